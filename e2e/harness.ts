@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { type BrowserContext, type Page, chromium } from 'playwright-core';
+import { buildServer, type DevServer } from '../dev-server/app';
+import { DEMO } from '../dev-server/store';
+
+/** Debian's Chromium, or the browser named by the CHROMIUM setting; never downloaded. */
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM'];
+  if (configured) {
+    return configured;
+  }
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found) {
+        return found;
+      }
+    } catch {
+      // not on PATH
+    }
+  }
+  if (existsSync('/usr/bin/chromium')) {
+    return '/usr/bin/chromium';
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM');
+}
+
+export interface AppRun {
+  server: DevServer;
+  base: string;
+  context: BrowserContext;
+  page: Page;
+  /** Opens the app at `path` ("/" by default) after the first run, so the tab frame shows. */
+  open(path?: string, opts?: { firstRun?: boolean }): Promise<void>;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts the development server with a fresh store on a free port, serving the built app, and a
+ * Chromium with a fresh profile.
+ */
+export async function startApp(): Promise<AppRun> {
+  const server = await buildServer({ appDir: process.env['TZ_DIST'] ?? 'dist/tz/browser' });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.addresses()[0];
+  const base = `http://127.0.0.1:${address.port}`;
+  const profile = mkdtempSync(join(tmpdir(), 'tz-e2e-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    headless: true,
+    viewport: { width: 390, height: 844 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    args: [
+      '--headless',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  context.setDefaultTimeout(10000);
+  const page = context.pages()[0] ?? (await context.newPage());
+  page.on('pageerror', (err) => console.error('page error:', err.message));
+  return {
+    server,
+    base,
+    context,
+    page,
+    async open(path = '/', opts = {}) {
+      if (!opts.firstRun) {
+        // the app is past its first run unless a test asks for the welcome slides
+        await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstIn', 'true'));
+      }
+      await page.goto(base + path);
+    },
+    async close() {
+      await context.close();
+      await server.close();
+      rmSync(profile, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs the browser in as the demo member by the interface (sets the session cookie). */
+export async function signInByInterface(run: AppRun, loginName: string = DEMO.loginName, password: string = DEMO.password): Promise<void> {
+  const res = await run.page.request.get(
+    `${run.base}/tz/app/login?loginName=${encodeURIComponent(loginName)}&loginPwd=${encodeURIComponent(password)}`,
+  );
+  if ((await res.text()) !== 'true') {
+    throw new Error('sign-in refused');
+  }
+}
+
+/** Presses the hardware back button, as the native shell reports it. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}

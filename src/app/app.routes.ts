@@ -1,0 +1,33 @@
+import { Routes } from '@angular/router';
+import { ACCOUNT_PAGES } from '../pages/login/login.routes';
+import { CONTACT_PAGES } from '../pages/contact/contact.routes';
+import { LOAN_PAGES } from '../pages/loan/loan.routes';
+import { HOME_PAGES } from '../pages/home/home.routes';
+import { MYSELF_PAGES } from '../pages/myself/myself.routes';
+
+/**
+ * Pages pushed onto a tab's stack. Each tab lists them all below its own root, so that a page opened
+ * from a tab stays inside that tab's stack (`AppNav.push`).
+ */
+const PUSHED_PAGES: Routes = [...ACCOUNT_PAGES, ...CONTACT_PAGES, ...LOAN_PAGES, ...HOME_PAGES, ...MYSELF_PAGES];
+
+function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
+  return { path, children: [{ path: '', loadComponent: root }, ...PUSHED_PAGES] };
+}
+
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: 'tabs/home' },
+  { path: 'welcome', loadComponent: () => import('../pages/welcome/welcome').then((m) => m.WelcomePage) },
+  {
+    path: 'tabs',
+    loadComponent: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+    children: [
+      tab('home', () => import('../pages/home/home').then((m) => m.HomePage)),
+      tab('loan', () => import('../pages/loan/loanList').then((m) => m.LoanListPage)),
+      tab('contact', () => import('../pages/contact/contactmain').then((m) => m.ContactmainPage)),
+      tab('myself', () => import('../pages/myself/myself').then((m) => m.MyselfPage)),
+      { path: '', pathMatch: 'full', redirectTo: 'home' },
+    ],
+  },
+  { path: '**', redirectTo: 'tabs/home' },
+];

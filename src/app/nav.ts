@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+
+/** The four tabs, by their route names. */
+export type TabName = 'home' | 'loan' | 'contact' | 'myself';
+export const TABS: readonly TabName[] = ['home', 'loan', 'contact', 'myself'];
+
+/** Navigation parameters, passed by key as query parameters and bound to the page's inputs. */
+export type NavParams = Record<string, string | number | boolean | null | undefined>;
+
+/** The tab whose stack shows `url`, or null outside the tab frame. */
+export function tabOf(url: string): TabName | null {
+  const match = /^\/tabs\/([^/?#]+)/.exec(url);
+  return match && (TABS as readonly string[]).includes(match[1]) ? (match[1] as TabName) : null;
+}
+
+/** True when `url` shows a page pushed above its tab's root page. */
+export function isAboveTabRoot(url: string): boolean {
+  return /^\/tabs\/[^/?#]+\/[^?#]+/.test(url);
+}
+
+/** Push, pop and root on the framework's navigation stacks. */
+@Injectable({ providedIn: 'root' })
+export class AppNav {
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+
+  currentTab(): TabName | null {
+    return tabOf(this.router.url);
+  }
+
+  /** Pushes a page (its route key, e.g. "login") onto the current tab's stack. */
+  push(page: string, params?: NavParams): Promise<boolean> {
+    const tab = this.currentTab() ?? 'home';
+    return this.navCtrl.navigateForward(['/tabs', tab, ...page.split('/')], { queryParams: params });
+  }
+
+  /** Pops the current page. */
+  pop(): Promise<boolean> {
+    return this.navCtrl.pop();
+  }
+
+  /** Makes a tab's root page the only page of its stack (e.g. the me tab after registration). */
+  rootTab(tab: TabName): Promise<boolean> {
+    return this.navCtrl.navigateRoot(['/tabs', tab]);
+  }
+
+  /** Makes the tab frame the root of the app's root stack. */
+  rootTabs(animated = true): Promise<boolean> {
+    return this.navCtrl.navigateRoot(['/tabs', 'home'], { animated });
+  }
+}

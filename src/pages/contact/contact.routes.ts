@@ -1,0 +1,4 @@
+import { Routes } from '@angular/router';
+
+/** Pages of this area that other pages push onto the current tab's stack (path = page key). */
+export const CONTACT_PAGES: Routes = [];

@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/**
+ * The device's persistent key-value store (plain texts). All entries are read into memory once at
+ * start-up, so reads are synchronous; writes update memory at once and persist in the background.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeyValueStore {
+  private readonly values = new Map<string, string>();
+  private pending: Promise<unknown> = Promise.resolve();
+
+  /** Reads every stored entry; run once before the first page shows. */
+  async load(): Promise<void> {
+    const { keys } = await Preferences.keys();
+    for (const key of keys) {
+      const { value } = await Preferences.get({ key });
+      if (value !== null) {
+        this.values.set(key, value);
+      }
+    }
+  }
+
+  get(key: string): string | null {
+    return this.values.get(key) ?? null;
+  }
+
+  set(key: string, value: string): void {
+    this.values.set(key, value);
+    this.pending = this.pending.then(() => Preferences.set({ key, value })).catch(() => undefined);
+  }
+
+  remove(key: string): void {
+    this.values.delete(key);
+    this.pending = this.pending.then(() => Preferences.remove({ key })).catch(() => undefined);
+  }
+
+  /** Resolves once every earlier write has reached the device's storage. */
+  flush(): Promise<unknown> {
+    return this.pending;
+  }
+}

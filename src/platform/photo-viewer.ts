@@ -1,0 +1,45 @@
+import { Component, Injectable, inject, input } from '@angular/core';
+import { IonContent, ModalController } from '@ionic/angular';
+
+/** Full-screen picture; a tap anywhere closes it. */
+@Component({
+  selector: 'tz-photo-viewer',
+  imports: [IonContent],
+  template: `
+    <ion-content class="viewer" (click)="close()">
+      @if (title()) {
+        <div class="viewer-title">{{ title() }}</div>
+      }
+      <img class="viewer-image" [src]="url()" alt="" />
+    </ion-content>
+  `,
+  styles: `
+    .viewer { --background: #000; }
+    .viewer-title { color: #fff; text-align: center; padding: 12px; }
+    .viewer-image { position: absolute; inset: 0; margin: auto; max-width: 100%; max-height: 100%; }
+  `,
+})
+export class PhotoViewerComponent {
+  readonly url = input('');
+  readonly title = input('');
+  private readonly modal = inject(ModalController);
+
+  close(): void {
+    void this.modal.dismiss();
+  }
+}
+
+/** Shows one stored picture full screen, with no sharing. */
+@Injectable({ providedIn: 'root' })
+export class PhotoViewer {
+  private readonly modal = inject(ModalController);
+
+  async show(url: string, title = ''): Promise<void> {
+    const modal = await this.modal.create({
+      component: PhotoViewerComponent,
+      componentProps: { url, title },
+      cssClass: 'tz-photo-viewer',
+    });
+    await modal.present();
+  }
+}

@@ -1,0 +1,135 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from, map } from 'rxjs';
+import { settings } from '../app/settings';
+import { Uploader } from '../platform/uploader';
+import { QueryValue, queryPairs } from '../unit/helpers';
+
+/** The body of a 2xx answer that is not JSON (an empty body among them). */
+export class AnswerNotJson extends Error {
+  constructor(readonly body: string) {
+    super('服务器的应答无法识别');
+    this.name = 'AnswerNotJson';
+  }
+}
+
+/** An upload answer that names no stored file. */
+export class UploadRefused extends Error {
+  constructor(readonly body: string) {
+    super('图片上传失败');
+    this.name = 'UploadRefused';
+  }
+}
+
+export interface UploadResult {
+  /** The stored path of the new file, relative to the server's context root. */
+  response: string;
+}
+
+/** The server's context path. */
+export const CONTEXT_PATH = '/tz';
+
+/** Parses a whole answer body as JSON; anything else is a failure. */
+export function parseAnswer(body: string): unknown {
+  if (body.trim() === '') {
+    throw new AnswerNotJson(body);
+  }
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new AnswerNotJson(body);
+  }
+}
+
+/**
+ * The stored path in an upload answer: surrounding whitespace trimmed and one pair of JSON quotes
+ * removed. Null when what is left is empty or is not one line of path characters (an error page).
+ */
+export function storedPathOf(body: string): string | null {
+  let text = body.trim();
+  if (text.length >= 2 && text.startsWith('"') && text.endsWith('"')) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      text = typeof parsed === 'string' ? parsed.trim() : '';
+    } catch {
+      return null;
+    }
+  }
+  return text !== '' && !/[\s<>"]/.test(text) ? text : null;
+}
+
+/** The thumbnail name of a stored path: "_W@H" inserted before its last ".". */
+export function thumbnailName(path: string, width: number, height: number): string {
+  const dot = path.lastIndexOf('.');
+  const suffix = `_${width}@${height}`;
+  return dot < 0 ? path + suffix : path.slice(0, dot) + suffix + path.slice(dot);
+}
+
+/**
+ * The base of every service: the server's address and the one request path. Every operation is a
+ * GET of the host, the operation's path and its query, with the session cookie, answered in JSON.
+ */
+@Injectable({ providedIn: 'root' })
+export class BaseService {
+  readonly HTTP_IP_PORT: string = settings().serverRoot;
+  readonly HTTP_HOST_URL: string = this.HTTP_IP_PORT + CONTEXT_PATH;
+
+  protected readonly http = inject(HttpClient);
+  private readonly uploader = inject(Uploader);
+
+  getHost(): string {
+    return this.HTTP_HOST_URL;
+  }
+
+  getIpPort(): string {
+    return this.HTTP_IP_PORT;
+  }
+
+  /** Address of a stored file, full size or as its thumbnail. */
+  fileUrl(path: string, size?: readonly [number, number]): string {
+    return `${this.getHost()}/${size ? thumbnailName(path, size[0], size[1]) : path}`;
+  }
+
+  /**
+   * Sends one GET of `path` (which begins with "/app/") followed by `query` (empty, or a text that
+   * begins with "?") and yields the parsed answer unchanged. Network failures, statuses outside
+   * 200-299 and bodies that are not JSON reach the subscriber's error handler.
+   */
+  protected get<T = unknown>(path: string, query = ''): Observable<T> {
+    return this.http
+      .get(this.getHost() + path + query, { responseType: 'text', withCredentials: true })
+      .pipe(map((body) => parseAnswer(body) as T));
+  }
+
+  /** A query written by hand: "?" and the pairs in the order given, each value encoded. */
+  protected query(...pairs: Array<readonly [string, QueryValue]>): string {
+    return '?' + queryPairs(pairs);
+  }
+
+  /**
+   * Uploads one picture (its local address as the camera or the picker gave it) and asks the server
+   * for a thumbnail of width by height. Yields the stored path; an answer that names no file fails.
+   */
+  upload(image: string, width: number, height: number): Observable<UploadResult> {
+    return defer(() =>
+      from(
+        this.uploader.upload({
+          url: encodeURI(this.getHost() + '/app/file/upload'),
+          path: image,
+          fileKey: 'file',
+          fileName: image.slice(image.lastIndexOf('/') + 1),
+          mimeType: 'image/jpeg',
+          params: { width: String(width), height: String(height) },
+        }),
+      ),
+    ).pipe(
+      map((answer) => {
+        const path = storedPathOf(answer.response);
+        if (path === null) {
+          throw new UploadRefused(answer.response);
+        }
+        return { response: path };
+      }),
+    );
+  }
+}
