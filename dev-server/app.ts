@@ -5,7 +5,11 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
+import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
+import { loanArea } from './areas/loan';
+import { loanFormArea } from './areas/loan-form';
+import { registerArea } from './areas/register';
 import { CONTEXT } from './http';
 import { Store } from './store';
 
@@ -19,7 +23,14 @@ export interface ServerOptions {
 export type DevServer = FastifyInstance & { store: Store };
 
 /** One function per area of the interface, each adding its operations. */
-const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [accountArea, fileArea];
+const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
+  accountArea,
+  registerArea,
+  fileArea,
+  contactArea,
+  loanArea,
+  loanFormArea,
+];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const store = options.store ?? new Store();
@@ -43,5 +54,5 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     return reply.code(404).type('application/json').send(JSON.stringify({ error: 'not found' }));
   });
 
-  return Object.assign(app, { store });
+  return Object.assign(app, { store }) as DevServer;
 }

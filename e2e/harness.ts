@@ -33,8 +33,12 @@ export interface AppRun {
   base: string;
   context: BrowserContext;
   page: Page;
-  /** Opens the app at `path` ("/" by default) after the first run, so the tab frame shows. */
-  open(path?: string, opts?: { firstRun?: boolean }): Promise<void>;
+  /**
+   * Opens the app at `path` ("/" by default). Unless `firstRun` is set the app is past its first
+   * run, so the tab frame shows. With `signedIn` the demo member (or `loginName`) is signed in on
+   * the server and the device keeps the signed-in state, as after a sign-in by hand.
+   */
+  open(path?: string, opts?: { firstRun?: boolean; signedIn?: boolean; loginName?: string; password?: string }): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -45,8 +49,7 @@ export interface AppRun {
 export async function startApp(): Promise<AppRun> {
   const server = await buildServer({ appDir: process.env['TZ_DIST'] ?? 'dist/tz/browser' });
   await server.listen({ port: 0, host: '127.0.0.1' });
-  const address = server.addresses()[0];
-  const base = `http://127.0.0.1:${address.port}`;
+  const base = `http://127.0.0.1:${(server.addresses()[0] as { port: number }).port}`;
   const profile = mkdtempSync(join(tmpdir(), 'tz-e2e-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: chromiumPath(),
@@ -67,7 +70,7 @@ export async function startApp(): Promise<AppRun> {
   context.setDefaultTimeout(10000);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (err) => console.error('page error:', err.message));
-  return {
+  const run: AppRun = {
     server,
     base,
     context,
@@ -77,6 +80,17 @@ export async function startApp(): Promise<AppRun> {
         // the app is past its first run unless a test asks for the welcome slides
         await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstIn', 'true'));
       }
+      if (opts.signedIn) {
+        const loginName = opts.loginName ?? DEMO.loginName;
+        await signInByInterface(run, loginName, opts.password ?? DEMO.password);
+        await context.addInitScript((name) => {
+          if (!sessionStorage.getItem('tz-e2e-signed-in')) {
+            sessionStorage.setItem('tz-e2e-signed-in', '1');
+            localStorage.setItem('CapacitorStorage.loginStatus', '1');
+            localStorage.setItem('CapacitorStorage.username', name);
+          }
+        }, loginName);
+      }
       await page.goto(base + path);
     },
     async close() {
@@ -85,6 +99,7 @@ export async function startApp(): Promise<AppRun> {
       rmSync(profile, { recursive: true, force: true });
     },
   };
+  return run;
 }
 
 /** Signs the browser in as the demo member by the interface (sets the session cookie). */
