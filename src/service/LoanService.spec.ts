@@ -1,0 +1,100 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { overrideSettings } from '../app/settings';
+import { LoanService } from './LoanService';
+
+describe('LoanService', () => {
+  let http: HttpTestingController;
+  let service: LoanService;
+  const host = 'http://srv/tz';
+
+  beforeEach(() => {
+    overrideSettings({ serverRoot: 'http://srv' });
+    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(LoanService);
+  });
+
+  afterEach(() => http.verify());
+
+  it('asks a page of the list with page then size', async () => {
+    const rows = firstValueFrom(service.findByLoanOutList(2, 30));
+    http.expectOne(`${host}/app/loanOut/list?page=2&size=30`).flush('[]');
+    expect(await rows).toEqual([]);
+  });
+
+  it('sends a forced-end remark holding & and = as one value', () => {
+    service.forcedEndOfLoan(7, 'a&b=c').subscribe();
+    http.expectOne(`${host}/app/loanOut/forcedEndOfLoan?loanId=7&remark=a%26b%3Dc`).flush('1');
+  });
+
+  it('sends the eleven form keys, then the money sources and the five photo lists, even when empty', () => {
+    service
+      .addLoanOut(
+        {
+          contactId: 'c1',
+          repaymentId: '1',
+          loanMoney: '10000',
+          cycle: '12',
+          interestRate: '2.00',
+          interestDate: '2027-01-01T10:00:00.000Z',
+          intrContactId: '',
+          upMemberIds: '5,6',
+          intrMoney: '',
+          remak: '',
+          countInterest: '2400.00',
+        },
+        '',
+        { borrowerPaths: 'a/1.jpg,a/2.jpg', guaranteePaths: '', guarantyPaths: '', contractPaths: '', otherPaths: '' },
+      )
+      .subscribe();
+    http
+      .expectOne(
+        `${host}/app/loanOut/addLoanOut?contactId=c1&repaymentId=1&loanMoney=10000&cycle=12&interestRate=2.00` +
+          `&interestDate=2027-01-01T10%3A00%3A00.000Z&intrContactId=&upMemberIds=5%2C6&intrMoney=&remak=` +
+          `&countInterest=2400.00&moneyJson=&borrowerPaths=a%2F1.jpg%2Ca%2F2.jpg&guaranteePaths=&guarantyPaths=` +
+          `&contractPaths=&otherPaths=`,
+      )
+      .flush('1');
+  });
+
+  it('reads amounts sent as texts as numbers, in the loan and its plan rows', async () => {
+    const loan = firstValueFrom(service.findByLoan('9'));
+    http.expectOne(`${host}/app/loanOut/findByLoan?loanId=9`).flush(
+      JSON.stringify({
+        id: 9,
+        status: '1',
+        loanMoney: '10000.50',
+        interest: '2400',
+        interestRate: '2',
+        repayRate: '0.5',
+        planGroupList: [{ id: 1, principal: '100', interest: '20.5', receipt: null, status: 0 }],
+        collectList: [{ id: 3, collectMoney: '50' }],
+      }),
+    );
+    const l = await loan;
+    expect(l.loanMoney).toBe(10000.5);
+    expect(l.interest + l.loanMoney).toBe(12400.5);
+    expect(l.planGroupList![0].principal + l.planGroupList![0].interest).toBe(120.5);
+    expect(l.planGroupList![0].receipt).toBeNull();
+    expect(l.collectList![0].collectMoney).toBe(50);
+    expect(l.status).toBe('1');
+  });
+
+  it.each([['{"a":1}'], ['"text"'], ['null']])('fails a list answer %s that is not an array', async (body) => {
+    const rows = firstValueFrom(service.findByLoanOutList(1, 30));
+    http.expectOne(() => true).flush(body);
+    await expect(rows).rejects.toThrow();
+  });
+
+  it('sends the plan preview figures in order', () => {
+    service.goPlanGroup(1, '10000', '12', '2', '2027-01-01T10:00:00.000Z').subscribe();
+    http
+      .expectOne(
+        `${host}/app/collect/goPlanGroup?repaymentId=1&money=10000&cycle=12&interestRate=2&interestDate=2027-01-01T10%3A00%3A00.000Z`,
+      )
+      .flush('[]');
+  });
+});
