@@ -24,6 +24,16 @@ describe('sign-in and the member record', () => {
     expect((await get(`/tz/app/member/findMemberOne?loginName=${DEMO.loginName}`)).status).toBe(401);
   });
 
+  it('refuses a sign-in by an identity that no member holds, without a cookie', async () => {
+    const server = await buildServer();
+    const res = await server.inject({ url: `/tz/app/thirdPartyLogin?loginName=${DEMO.loginName}&thirdPartyNo=` });
+    expect(res.body).toBe('false');
+    expect(res.headers['set-cookie']).toBeUndefined();
+    const other = await server.inject({ url: `/tz/app/thirdPartyLogin?loginName=${DEMO.loginName}&thirdPartyNo=QQ1` });
+    expect(other.body).toBe('false');
+    expect((await server.inject({ url: '/tz/app/findThirdParty?onlyCode=QQ1&thirdPartyTag=1' })).body).toBe('null');
+  });
+
   it('answers 401 to a member operation without a session', async () => {
     const server = await buildServer();
     const res = await server.inject({ url: `/tz/app/member/findMemberOne?loginName=${DEMO.loginName}` });

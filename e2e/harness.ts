@@ -35,8 +35,8 @@ export interface AppRun {
   page: Page;
   /**
    * Opens the app at `path` ("/" by default). Unless `firstRun` is set the app is past its first
-   * run, so the tab frame shows. With `signedIn` the demo member (or `loginName`) is signed in on
-   * the server and the device keeps the signed-in state, as after a sign-in by hand.
+   * run, so the tab frame shows. With `signedIn` the demo member (or `loginName`) signs in on the
+   * sign-in page first (once per run), as a member would.
    */
   open(path?: string, opts?: { firstRun?: boolean; signedIn?: boolean; loginName?: string; password?: string }): Promise<void>;
   close(): Promise<void>;
@@ -70,6 +70,7 @@ export async function startApp(): Promise<AppRun> {
   context.setDefaultTimeout(10000);
   const page = context.pages()[0] ?? (await context.newPage());
   page.on('pageerror', (err) => console.error('page error:', err.message));
+  let signedInAs: string | null = null;
   const run: AppRun = {
     server,
     base,
@@ -80,16 +81,9 @@ export async function startApp(): Promise<AppRun> {
         // the app is past its first run unless a test asks for the welcome slides
         await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstIn', 'true'));
       }
-      if (opts.signedIn) {
-        const loginName = opts.loginName ?? DEMO.loginName;
-        await signInByInterface(run, loginName, opts.password ?? DEMO.password);
-        await context.addInitScript((name) => {
-          if (!sessionStorage.getItem('tz-e2e-signed-in')) {
-            sessionStorage.setItem('tz-e2e-signed-in', '1');
-            localStorage.setItem('CapacitorStorage.loginStatus', '1');
-            localStorage.setItem('CapacitorStorage.username', name);
-          }
-        }, loginName);
+      if (opts.signedIn && !signedInAs) {
+        await signInThroughPage(run, opts.loginName ?? DEMO.loginName, opts.password ?? DEMO.password);
+        signedInAs = opts.loginName ?? DEMO.loginName;
       }
       await page.goto(base + path);
     },
@@ -110,6 +104,43 @@ export async function signInByInterface(run: AppRun, loginName: string = DEMO.lo
   if ((await res.text()) !== 'true') {
     throw new Error('sign-in refused');
   }
+}
+
+/**
+ * Signs in by hand on the sign-in page, as a member would: the device then keeps the signed-in state
+ * and the remembered password, so every later start of the app signs in again by itself.
+ */
+export async function signInThroughPage(run: AppRun, loginName: string = DEMO.loginName, password: string = DEMO.password): Promise<void> {
+  const { page, base } = run;
+  await page.goto(base + '/tabs/myself/login');
+  await page.locator('ion-input[formcontrolname="username"] input').fill(loginName);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await page.locator('form.login-form ion-button.submit').click();
+  await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loginStatus') === '1');
+  // the remembered password is sealed into IndexedDB; wait until it is there
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const req = indexedDB.open('tz-credentials');
+        req.onerror = () => resolve(false);
+        req.onsuccess = () => {
+          const db = req.result;
+          if (!db.objectStoreNames.contains('secrets')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const get = db.transaction('secrets', 'readonly').objectStore('secrets').get('password');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => resolve(false);
+        };
+      }),
+    undefined,
+    { polling: 100 },
+  );
 }
 
 /** Presses the hardware back button, as the native shell reports it. */

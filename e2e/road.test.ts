@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
-import { type AppRun, signInByInterface, startApp } from './harness';
+import { type AppRun, startApp } from './harness';
 
 let run: AppRun;
 before(async () => {
@@ -11,18 +11,39 @@ after(async () => {
   await run.close();
 });
 
-test('the built app loads, shows the tab frame, and its requests carry the session cookie', async () => {
+test('a member signs in on the sign-in page, and after a reload the app itself signs in again with the cookie', async () => {
+  const { page } = run;
+  run.page.on('dialog', (d) => void d.accept());
   await run.open('/');
-  await run.page.locator('ion-tab-button[tab="home"]').waitFor();
-  assert.equal(await run.page.locator('ion-tab-button').count(), 4);
-  assert.deepEqual(await run.page.locator('ion-tab-button ion-label').allTextContents(), ['首页', '记账', '联系人', '我的']);
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  assert.deepEqual(await page.locator('ion-tab-button ion-label').allTextContents(), ['首页', '记账', '联系人', '我的']);
 
-  await signInByInterface(run);
-  // a request sent through the app's own request path reaches the server with the cookie
-  const answer = await run.page.evaluate(async (loginName) => {
-    const res = await fetch(`/tz/app/member/findMemberOne?loginName=${loginName}`, { credentials: 'include' });
-    return { status: res.status, body: await res.json() };
-  }, DEMO.loginName);
-  assert.equal(answer.status, 200);
-  assert.equal(answer.body.loginName, DEMO.loginName);
+  await page.locator('ion-tab-button[tab="myself"]').click();
+  await page.locator('tz-myself ion-button.sign-in').click();
+  const login = page.locator('tz-login');
+  await login.locator('input[name="username"]').fill(DEMO.loginName);
+  await login.locator('input[name="password"]').fill(DEMO.password);
+  await login.locator('ion-button.submit').click();
+  // the sign-in page pops itself and the me tab shows the member
+  await page.waitForURL(/\/tabs\/myself$/);
+  await page.locator(`tz-myself .nickname:has-text("${DEMO.nickname}")`).waitFor();
+  const stored = await page.evaluate(() => ({ ...localStorage }));
+  assert.equal(stored['CapacitorStorage.loginStatus'], '1');
+  assert.equal(stored['CapacitorStorage.username'], DEMO.loginName);
+  assert.ok(!Object.values(stored).some((v) => v.includes(DEMO.password)), 'the password is not in local storage');
+
+  // a new start: the automatic sign-in sends the remembered password, and the member record that
+  // follows goes out with the session cookie the sign-in answer set
+  const signIn = page.waitForRequest((r) => r.url().includes('/tz/app/login?'));
+  const record = page.waitForResponse((r) => r.url().includes('/tz/app/member/findMemberOne'));
+  await page.reload();
+  const loginUrl = new URL((await signIn).url());
+  assert.equal(loginUrl.searchParams.get('loginName'), DEMO.loginName);
+  assert.equal(loginUrl.searchParams.get('loginPwd'), DEMO.password);
+  const answer = await record;
+  assert.equal(answer.status(), 200);
+  assert.match((await answer.request().allHeaders())['cookie'] ?? '', /TZSESSION=/);
+  assert.equal(((await answer.json()) as { loginName: string }).loginName, DEMO.loginName);
+  await page.locator(`tz-myself .nickname:has-text("${DEMO.nickname}")`).waitFor();
+  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), '1');
 });

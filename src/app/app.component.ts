@@ -1,7 +1,25 @@
-import { Component, inject } from '@angular/core';
+import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonApp, IonRouterOutlet, NavController } from '@ionic/angular';
+import {
+  ActionSheetController,
+  AlertController,
+  IonApp,
+  IonRouterOutlet,
+  LoadingController,
+  ModalController,
+  NavController,
+  Platform,
+  PopoverController,
+} from '@ionic/angular';
+import { DeviceService } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
+import { AutoSignIn } from './auto-sign-in';
+import { BackButtonContext, BackButtonRules, Dismissable } from './back-button';
+import { tabOf } from './nav';
+import { TAB_FRAME } from './tab-frame';
+
+/** Above every handler of the framework, so that these rules alone decide each press. */
+const BACK_BUTTON_PRIORITY = 10000;
 
 /** The root component: holds the root navigation stack and chooses the first page. */
 @Component({
@@ -12,14 +30,37 @@ import { KeyValueStore } from '../platform/key-value-store';
 export class TzApp {
   /** The page the root stack starts with. */
   rootPage: 'tabs' | 'welcome' = 'tabs';
-  isExitApp = false;
+
+  /** The root navigation stack. */
+  readonly nav = viewChild(IonRouterOutlet);
 
   private readonly store = inject(KeyValueStore);
   private readonly router = inject(Router);
-  private readonly nav = inject(NavController);
+  private readonly navCtrl = inject(NavController);
+  private readonly platform = inject(Platform);
+  private readonly device = inject(DeviceService);
+  private readonly autoSignIn = inject(AutoSignIn);
+  private readonly frame = inject(TAB_FRAME);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly popoverCtrl = inject(PopoverController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  readonly backButton = new BackButtonRules(this.backButtonContext());
+
+  /** Overlays whose dismissal has begun; they no longer count as open for the back button. */
+  private readonly dismissing = new WeakSet<EventTarget>();
 
   constructor() {
     this.initializeApp();
+    void this.platform.ready().then(() => this.platformReady());
+  }
+
+  /** The open window of a double back press on a tab's root page. */
+  get isExitApp(): boolean {
+    return this.backButton.isExitApp;
   }
 
   /** First run: mark it at once and show the welcome slides; otherwise the tab frame. */
@@ -30,7 +71,61 @@ export class TzApp {
     } else {
       this.store.set('firstIn', 'true');
       this.rootPage = 'welcome';
-      void this.nav.navigateRoot('/welcome', { animated: false });
+      void this.navCtrl.navigateRoot('/welcome', { animated: false });
     }
+  }
+
+  /** The platform is ready: sign in again (not awaited), style the status bar, hide the splash, take the back button. */
+  private platformReady(): void {
+    void this.checkLoginAndPwd();
+    this.device.styleStatusBar().catch(() => undefined);
+    this.device.hideSplash().catch(() => undefined);
+    const onWillDismiss = (e: Event) => e.target && this.dismissing.add(e.target);
+    document.addEventListener('willDismiss', onWillDismiss);
+    this.destroyRef.onDestroy(() => document.removeEventListener('willDismiss', onWillDismiss));
+    const sub = this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => {
+      void this.backButton.press();
+    });
+    this.destroyRef.onDestroy(() => sub.unsubscribe());
+  }
+
+  checkLoginAndPwd(): Promise<unknown> {
+    return this.autoSignIn.checkLoginAndPwd();
+  }
+
+  loginInit(loginName: string): Promise<void> {
+    return this.autoSignIn.loginInit(loginName);
+  }
+
+  private backButtonContext(): BackButtonContext {
+    return {
+      keyboardOpen: () => this.device.isKeyboardOpen(),
+      hideKeyboard: () => this.device.hideKeyboard(),
+      topModal: async () => this.stillOpen(await this.modalCtrl.getTop()),
+      topLoading: async () => this.stillOpen(await this.loadingCtrl.getTop()),
+      topOverlay: () => this.topOverlay(),
+      tabFrameShowing: () => tabOf(this.router.url) !== null,
+      popRoot: async () => {
+        const outlet = this.nav();
+        return outlet?.canGoBack() ? outlet.pop() : false;
+      },
+      selectedTabCanGoBack: () => this.frame.current()?.canGoBack() ?? false,
+      popSelectedTab: async () => this.frame.current()?.pop(),
+      exitApp: () => this.device.exitApp(),
+    };
+  }
+
+  /** The overlay, unless it is already on its way out (a press then goes to what lies below). */
+  private stillOpen<T extends EventTarget>(el: T | undefined): T | undefined {
+    return el && !this.dismissing.has(el) ? el : undefined;
+  }
+
+  /** The topmost alert, action sheet or popover (toasts do not count). */
+  private async topOverlay(): Promise<Dismissable | undefined> {
+    const open = (
+      await Promise.all([this.alertCtrl.getTop(), this.actionSheetCtrl.getTop(), this.popoverCtrl.getTop()])
+    ).filter((el): el is NonNullable<typeof el> => !!this.stillOpen(el));
+    const index = (el: object) => Number((el as { overlayIndex?: number }).overlayIndex ?? 0);
+    return open.sort((a, b) => index(b) - index(a))[0];
   }
 }

@@ -1,7 +1,9 @@
-import { Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { AfterViewInit, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { filter } from 'rxjs';
+import { SelectedTabStack } from '../../app/back-button';
+import { TAB_FRAME } from '../../app/tab-frame';
 import { TabName, isAboveTabRoot, tabOf } from '../../app/nav';
 import { BasePages } from '../BasePages';
 
@@ -15,22 +17,68 @@ const HIDES_BAR: readonly TabName[] = ['home', 'contact', 'myself'];
   templateUrl: './tabs.html',
   styleUrl: './tabs.scss',
 })
-export class TabsPage extends BasePages {
-  readonly tabRef = viewChild.required(IonTabs);
+export class TabsPage extends BasePages implements AfterViewInit, SelectedTabStack {
+  /** The roots of the four tabs, by route (each page loads when its tab is first shown). */
+  readonly homeRoot: TabName = 'home';
+  readonly loanListPage: TabName = 'loan';
+  readonly contactmainPage: TabName = 'contact';
+  readonly myRoot: TabName = 'myself';
+
+  /** The tab set; the back-button rules ask it for the selected tab and its stack. */
+  readonly tabRef = viewChild(IonTabs);
   readonly hideBar = signal(false);
 
   private readonly router = inject(Router);
+  private readonly frame = inject(TAB_FRAME);
 
   constructor() {
     super();
-    const update = (url: string) => {
-      const tab = tabOf(url);
-      this.hideBar.set(tab !== null && HIDES_BAR.includes(tab) && isAboveTabRoot(url));
-    };
-    update(this.router.url);
+    this.updateBar();
     const sub = this.router.events
       .pipe(filter((e): e is NavigationEnd => e instanceof NavigationEnd))
-      .subscribe((e) => update(e.urlAfterRedirects));
-    inject(DestroyRef).onDestroy(() => sub.unsubscribe());
+      .subscribe(() => this.updateBar());
+    this.frame.attach(this);
+    inject(DestroyRef).onDestroy(() => {
+      sub.unsubscribe();
+      this.frame.detach(this);
+    });
+  }
+
+  ngAfterViewInit(): void {
+    this.updateBar();
+  }
+
+  /** The selected tab: the tab set's own answer, or the one the address names. */
+  selectedTab(): TabName | null {
+    const selected = this.tabRef()?.getSelected();
+    return (selected as TabName | undefined) ?? tabOf(this.router.url);
+  }
+
+  /** True when a page is pushed above the selected tab's root page. */
+  canGoBack(): boolean {
+    return this.stackCanGoBack(this.selectedTab());
+  }
+
+  private stackCanGoBack(tab: TabName | null): boolean {
+    const outlet = this.tabRef()?.outlet;
+    if (tab === null) {
+      return false;
+    }
+    return outlet ? outlet.canGoBack(1, tab) : isAboveTabRoot(this.router.url);
+  }
+
+  pop(): Promise<unknown> {
+    const tab = this.selectedTab();
+    const outlet = this.tabRef()?.outlet;
+    return outlet && tab ? outlet.pop(1, tab) : Promise.resolve(false);
+  }
+
+  /**
+   * The home, contacts and me tabs hide the bar while a page is pushed above their root. A tab
+   * whose only page was replaced (the me tab's page after a registration) keeps its bar.
+   */
+  private updateBar(): void {
+    const tab = tabOf(this.router.url);
+    this.hideBar.set(tab !== null && HIDES_BAR.includes(tab) && this.stackCanGoBack(tab));
   }
 }

@@ -1,0 +1,138 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { type AppRun, pressBack, startApp } from './harness';
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+});
+after(async () => {
+  await run.close();
+});
+
+const storageKey = (key: string) => run.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** Counts the app's exits (the browser build announces them instead of closing). */
+async function countExits(): Promise<() => Promise<number>> {
+  await run.page.evaluate(() => {
+    (window as unknown as { exits: number }).exits = 0;
+    window.addEventListener('tz:exit', () => (window as unknown as { exits: number }).exits++);
+  });
+  return () => run.page.evaluate(() => (window as unknown as { exits: number }).exits);
+}
+
+// This test must run first: the other tests open the app past its first run.
+test('the first run shows the slides, whose third picture opens the tab frame; the next start opens the frame', async () => {
+  const { page } = run;
+  await run.open('/', { firstRun: true });
+  await page.locator('tz-welcome img').first().waitFor();
+  assert.equal(await storageKey('firstIn'), 'true');
+  assert.equal(await page.locator('tz-welcome .slide img').count(), 3);
+  assert.equal(await page.locator('tz-welcome .dot').count(), 3);
+  assert.equal(await page.locator('ion-tab-bar').count(), 0);
+
+  // a back press on the slides changes nothing, and the app does not exit
+  const exits = await countExits();
+  await pressBack(page);
+  await pressBack(page);
+  await page.waitForTimeout(300);
+  assert.ok(page.url().endsWith('/welcome'));
+  assert.equal(await exits(), 0);
+
+  // the first picture does not react to a tap; the pager follows the swipe
+  await page.locator('tz-welcome .slide img').first().click();
+  assert.ok(page.url().endsWith('/welcome'));
+  await page.locator('tz-welcome .slides').evaluate((el) => el.scrollTo({ left: el.clientWidth * 2 }));
+  await page.locator('tz-welcome .dot').nth(2).and(page.locator('.active')).waitFor();
+  await page.locator('tz-welcome img.last').click();
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  assert.ok(page.url().endsWith('/tabs/home'));
+
+  // a second start (the mark is stored) opens the tab frame
+  await page.reload();
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  assert.equal(await page.locator('tz-welcome').count(), 0);
+
+  // a mark other than "true" counts as a first run and is rewritten
+  await page.evaluate(() => localStorage.setItem('CapacitorStorage.firstIn', '1'));
+  await page.reload();
+  await page.locator('tz-welcome img').first().waitFor();
+  assert.equal(await storageKey('firstIn'), 'true');
+});
+
+test('the tab frame shows four tabs, the first selected, and hides the bar above the me tab root', async () => {
+  const { page } = run;
+  await run.open('/');
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  assert.deepEqual(await page.locator('ion-tab-button ion-label').allTextContents(), ['首页', '记账', '联系人', '我的']);
+  assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('tab'), 'home');
+
+  // the me tab's sign-in button pushes the sign-in page; the tab bar hides above the root
+  await page.locator('ion-tab-button[tab="myself"]').click();
+  await page.locator('tz-myself ion-button.sign-in').click();
+  await page.locator('tz-login').waitFor();
+  assert.ok(page.url().endsWith('/tabs/myself/login'));
+  await page.locator('ion-tab-bar.tab-bar-hidden').waitFor({ state: 'attached' });
+  assert.equal(await page.locator('ion-tab-bar').isVisible(), false);
+
+  // the back button pops the pushed page and the bar shows again
+  await pressBack(page);
+  await page.waitForURL(/\/tabs\/myself$/);
+  await page.locator('ion-tab-bar:not(.tab-bar-hidden)').waitFor();
+  assert.equal(await page.locator('ion-tab-bar').isVisible(), true);
+});
+
+test('an open alert takes the back press and no button runs; then the press goes back', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself');
+  await page.locator('tz-myself ion-button.sign-in').click();
+  const login = page.locator('tz-login');
+  await login.locator('input[name="username"]').fill('13800138000');
+  await login.locator('input[name="password"]').fill('wrong-password');
+  await login.locator('ion-button.submit').click();
+  await page.locator('ion-alert:has-text("登录失败")').waitFor();
+  await pressBack(page);
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  assert.ok(page.url().endsWith('/tabs/myself/login'));
+  assert.equal(await login.locator('input[name="username"]').inputValue(), '13800138000');
+  // an alert on its way out no longer takes the press: it goes back at once
+  await login.locator('ion-button.submit').click();
+  await page.locator('ion-alert:has-text("登录失败") button').click();
+  await pressBack(page);
+  await page.waitForURL(/\/tabs\/myself$/);
+});
+
+test('on a tab root two presses within 2000 ms exit the app, presses further apart do not', async () => {
+  const { page } = run;
+  await run.open('/tabs/home');
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  const exits = await countExits();
+  await pressBack(page);
+  await page.waitForTimeout(2100);
+  await pressBack(page);
+  await page.waitForTimeout(100);
+  assert.equal(await exits(), 0);
+  await pressBack(page);
+  await page.waitForTimeout(100);
+  assert.equal(await exits(), 1);
+  assert.ok(page.url().endsWith('/tabs/home'));
+});
+
+test('the about, disclaimer and privacy screens show in full without a member', async () => {
+  const { page } = run;
+  for (const [key, selector, title, heading] of [
+    ['about', 'tz-about', '关于我们', '办公地址：'],
+    ['agreement', 'tz-agreement', '免责声明', '7、其他条款'],
+    ['privacy', 'tz-privacy', '账衡通隐私保护政策', '4、隐私保护政策的修改'],
+  ]) {
+    await run.open(`/tabs/myself/${key}`);
+    const screen = page.locator(selector);
+    await screen.waitFor();
+    assert.equal((await screen.locator('ion-title').textContent())?.trim(), title);
+    assert.ok((await screen.textContent())?.includes(heading), `${key} shows ${heading}`);
+    if (key === 'about') {
+      const logo = screen.locator('img[src="assets/images/about/logo_big.png"]');
+      assert.ok(await logo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)));
+    }
+  }
+});

@@ -1,0 +1,151 @@
+import { Injectable, inject, signal } from '@angular/core';
+import { AbstractControl, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { AlertController, NavController } from '@ionic/angular';
+import { TabName, tabOf } from '../../app/nav';
+import { CredentialStore } from '../../platform/credential-store';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { KbPluginService } from '../../service/KbPluginService';
+
+/** A mobile number: eleven digits, a 1 and then 3 to 9. */
+export const PHONE_PATTERN = '^[1][3456789][0-9]{9}$';
+
+/** The checks of a mobile-number field (an empty value carries only the required error). */
+export const phoneValidators = () => [
+  Validators.minLength(5),
+  Validators.maxLength(11),
+  Validators.required,
+  Validators.pattern(PHONE_PATTERN),
+];
+
+/** The checks of a new password: 6 to 12 characters. */
+export const newPasswordValidators = () => [Validators.required, Validators.minLength(6), Validators.maxLength(12)];
+
+/** The checks of an SMS code field. */
+export const codeValidators = () => [Validators.required, Validators.maxLength(6)];
+
+/** True when a control holds the empty text and has lost the focus once. */
+export function emptyAndTouched(control: AbstractControl): boolean {
+  return control.touched && !control.value;
+}
+
+/** True when a control holds a text outside the 6-12 range (shown at once, touched or not). */
+export function passwordLengthWrong(control: AbstractControl): boolean {
+  return control.hasError('minlength') || control.hasError('maxlength');
+}
+
+/** True when a phone control holds a text that is not a mobile number, once it has been left. */
+export function phoneWrongAndTouched(control: AbstractControl): boolean {
+  return (
+    control.touched &&
+    !!control.value &&
+    (control.hasError('minlength') || control.hasError('maxlength') || control.hasError('pattern'))
+  );
+}
+
+export const CODE_BUTTON_LABEL = '获取验证码';
+
+/**
+ * The code button's state: after a code was sent it counts down from 59 to 1, one step a second,
+ * and 59 seconds after the answer the button may be pressed again.
+ */
+export class CodeCountdown {
+  readonly verifyCodeTips = signal(CODE_BUTTON_LABEL);
+  readonly countdown = signal(60);
+  /** True while a code may be requested, false while the count-down runs. */
+  readonly disable = signal(true);
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Starts the count-down with its first step at once. */
+  start(): void {
+    this.disable.set(false);
+    this.settime();
+  }
+
+  /** One step of the count-down. */
+  settime(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.countdown() === 1) {
+      this.countdown.set(60);
+      this.verifyCodeTips.set(CODE_BUTTON_LABEL);
+      this.disable.set(true);
+      return;
+    }
+    this.countdown.update((n) => n - 1);
+    this.verifyCodeTips.set(`重新获取(${this.countdown()})`);
+    this.timer = setTimeout(() => this.settime(), 1000);
+  }
+
+  /** Stops the count-down for good (its page has closed). */
+  stop(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/**
+ * What a successful sign-in, registration or password reset leaves on the device, and where it
+ * goes next.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSession {
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+
+  /**
+   * Stores, in this order, `loginStatus` "1", `username` and the remembered password. The
+   * password goes only to the protected credential store.
+   */
+  async remember(username: string, password: string): Promise<void> {
+    this.store.set('loginStatus', '1');
+    this.store.set('username', username);
+    try {
+      await this.credentials.set('password', password);
+    } catch (err) {
+      console.debug('the password could not be remembered', err);
+    }
+  }
+
+  /** Starts setting the push alias to the login name; the caller does not wait for it. */
+  setPushAlias(username: string): Promise<unknown> {
+    return KbPluginService.setPushAlias(username);
+  }
+
+  /** The tab whose stack shows the current page. */
+  currentTab(): TabName | null {
+    return tabOf(this.router.url);
+  }
+
+  /** Pushes the sign-in page in place of the current page of the tab's stack. */
+  replaceWithLogin(tab: TabName | null): Promise<boolean> {
+    return this.navCtrl.navigateForward(['/tabs', tab ?? 'myself', 'login'], { replaceUrl: true });
+  }
+
+  /**
+   * Makes the me tab's page the only page of the given tab's stack: the tab root in the me tab, the
+   * `me` page as the single page of any other tab.
+   */
+  myselfAsOnlyPage(tab: TabName | null): Promise<boolean> {
+    if (tab === null || tab === 'myself') {
+      return this.navCtrl.navigateRoot(['/tabs', 'myself']);
+    }
+    return this.navCtrl.navigateRoot(['/tabs', tab, 'me']);
+  }
+}
+
+/** Shows an alert with one button; `handler` runs only when that button is pressed. */
+export async function showAlert(
+  alertCtrl: AlertController,
+  opts: { header?: string; message: string; button: string; handler?: () => void },
+): Promise<HTMLIonAlertElement> {
+  const alert = await alertCtrl.create({
+    header: opts.header,
+    message: opts.message,
+    buttons: [{ text: opts.button, handler: opts.handler }],
+  });
+  await alert.present();
+  return alert;
+}

@@ -1,0 +1,179 @@
+import { ChangeDetectorRef, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonToolbar,
+  LoadingController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { AppNav } from '../../app/nav';
+import { CredentialStore } from '../../platform/credential-store';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { KbPluginService } from '../../service/KbPluginService';
+import { LoginService, Member } from '../../service/LoginService';
+import { countsAsTrue } from '../../unit/answers';
+import { AccountSession, phoneValidators } from './account';
+
+/** The sign-in page: pushed by any page that needs a member; pops itself after a sign-in. */
+@Component({
+  selector: 'tz-login',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonContent, IonInput],
+  templateUrl: './login.html',
+  styleUrl: './login.scss',
+})
+export class LoginPage {
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly loginService = inject(LoginService);
+  private readonly session = inject(AccountSession);
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  /** The stored login name, absent when none is stored. */
+  readonly unStr: string | undefined = this.store.get('username') ?? undefined;
+  /** The remembered password, absent until read (and when none is remembered). */
+  upStr: string | undefined;
+
+  readonly loginForm = new FormGroup({
+    username: new FormControl(this.unStr ?? '', { nonNullable: true, validators: phoneValidators() }),
+    password: new FormControl('', { nonNullable: true, validators: [Validators.required, Validators.minLength(6)] }),
+  });
+
+  constructor() {
+    addIcons({ chevronBackOutline, phonePortraitOutline, lockClosedOutline });
+    void this.credentials.get('password').then((password) => {
+      this.upStr = password ?? undefined;
+      const control = this.loginForm.controls.password;
+      // the remembered password fills the box unless the user has typed already
+      if (password && !control.dirty && control.value === '') {
+        control.setValue(password);
+        this.cdr.markForCheck();
+      }
+    });
+  }
+
+  get username() {
+    return this.loginForm.controls.username;
+  }
+
+  get password() {
+    return this.loginForm.controls.password;
+  }
+
+  async login(value = this.loginForm.getRawValue()): Promise<void> {
+    if (this.loginForm.invalid) {
+      return;
+    }
+    const { username, password } = value;
+    const loading = await this.loadingCtrl.create({ message: '正在登录...' });
+    await loading.present();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(this.loginService.login(username, password));
+    } catch {
+      await loading.dismiss();
+      await this.loginErr();
+      return;
+    }
+    await loading.dismiss();
+    if (!countsAsTrue(answer)) {
+      await this.loginErr();
+      return;
+    }
+    await this.session.remember(username, password);
+    this.loginInit(username);
+    await this.nav.pop();
+  }
+
+  async loginErr(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '登录失败',
+      message: '输入的用户名密码不正确！',
+      buttons: ['确认'],
+    });
+    await alert.present();
+  }
+
+  /** Sets the push alias; neither its success nor its failure shows anything here. */
+  loginInit(loginName: string): void {
+    this.session.setPushAlias(loginName).catch(() => undefined);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  goQuick(): void {
+    void this.nav.push('bind');
+  }
+
+  goForgot(): void {
+    void this.nav.push('forgot-password');
+  }
+
+  /** QQ sign-in; no control of the page starts it. */
+  async LoginQQ(): Promise<void> {
+    let userid: string;
+    try {
+      userid = await KbPluginService.authQQ();
+    } catch {
+      await this.loginErr();
+      return;
+    }
+    await this.thirdPartySignIn(userid, 1, 'qq');
+  }
+
+  /** WeChat sign-in; no control of the page starts it. */
+  async LoginWechat(): Promise<void> {
+    let openid: string | undefined;
+    try {
+      const code = await KbPluginService.authWechat();
+      if (!code) {
+        await this.loginErr();
+        return;
+      }
+      openid = (await firstValueFrom(this.loginService.findOpenId(code)))?.openid;
+    } catch {
+      await this.loginErr();
+      return;
+    }
+    if (!openid) {
+      await this.loginErr();
+      return;
+    }
+    await this.thirdPartySignIn(openid, 2, 'wechat');
+  }
+
+  private async thirdPartySignIn(onlyCode: string, kind: 1 | 2, tag: 'qq' | 'wechat'): Promise<void> {
+    try {
+      const member = await firstValueFrom(this.loginService.findUserOneToThirdParty(onlyCode, kind));
+      if (!countsAsTrue(member)) {
+        await this.nav.push('bind', { onlyCode, tag });
+        return;
+      }
+      const loginName = (member as Member).loginName;
+      const answer = await firstValueFrom(this.loginService.thirdPartyLogin(loginName, onlyCode));
+      if (!countsAsTrue(answer)) {
+        await this.loginErr();
+        return;
+      }
+      this.store.set('loginStatus', '1');
+      this.store.set('username', loginName);
+      this.store.set('thirdPartyNo', onlyCode);
+      this.loginInit(loginName);
+      await this.nav.pop();
+    } catch {
+      await this.loginErr();
+    }
+  }
+}
