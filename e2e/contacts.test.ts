@@ -1,0 +1,383 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { contactDeleteGuards, contactsOf } from '../dev-server/areas/contact';
+import { DEMO } from '../dev-server/store';
+import { type AppRun, pressBack, startApp } from './harness';
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+});
+after(async () => {
+  await run.close();
+});
+
+const demoContacts = () => contactsOf(run.server.store, run.server.store.demo.id);
+
+/** Requests of the app to the server, by operation path. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/tz/app/')) {
+      seen.push(url.pathname + url.search);
+    }
+  });
+  return seen;
+}
+
+const list = (page: Page) => page.locator('tz-contactloan .contact-row');
+const activePage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
+
+/** Opens the app (signed in since the first test) at `path`. */
+async function open(path: string): Promise<void> {
+  await run.open(path);
+}
+
+async function openContacts(page: Page): Promise<void> {
+  await open('/tabs/contact');
+  await list(page).first().waitFor();
+}
+
+test('signed out the list is empty and sends nothing; the add icon signs in, and the list then loads', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  await run.open('/tabs/contact');
+  await page.locator('tz-contactloan .state.empty', { hasText: '暂无联系人' }).waitFor();
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/contact/')).length, 0);
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/login/);
+  // signing in by hand also remembers the password, so every later start signs in again by itself
+  await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO.loginName);
+  await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO.password);
+  await page.locator('form.login-form ion-button.submit').click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  await list(page).first().waitFor();
+  assert.ok(requests.includes('/tz/app/contact/list?page=1&size=50&lableId=1'));
+});
+
+test('the lending list shows 50 contacts, scrolls to the second page, and then stops', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  await openContacts(page);
+  assert.equal(await list(page).count(), 50);
+  const lending = demoContacts().filter((c) => c.labels.includes(1));
+  const first = list(page).first();
+  assert.equal(await first.locator('.name').textContent(), lending[0].nickname);
+  assert.equal(await first.locator('.tel').textContent(), lending[0].tel);
+  assert.equal(await first.locator('a.dial').getAttribute('href'), `tel:${lending[0].tel}`);
+  // sums: zero shows "0元", amounts from 10000 up in 万
+  const sums = await list(page).locator('.loans').allTextContents();
+  assert.ok(sums.includes('累计本金:0元'), sums.join('|'));
+  assert.ok(sums.includes('累计本金:8000.5'));
+  assert.ok(sums.includes('累计本金:2万'));
+  assert.ok(sums.includes('累计本金:350万'));
+  // pictures by sex
+  const women = lending.findIndex((c) => c.sex !== '男');
+  assert.match((await list(page).nth(women).locator('img.avatar').getAttribute('src')) ?? '', /women\.png$/);
+  const men = lending.findIndex((c) => c.sex === '男');
+  assert.match((await list(page).nth(men).locator('img.avatar').getAttribute('src')) ?? '', /man\.png$/);
+
+  await page.locator('tz-contactloan ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.waitForFunction((n) => document.querySelectorAll('tz-contactloan .contact-row').length === n, lending.length, {
+    timeout: 8000,
+  });
+  assert.ok(requests.some((r) => r === '/tz/app/contact/list?page=2&size=50&lableId=1'), requests.join('\n'));
+  // a short second page ends infinite scrolling
+  await page.waitForFunction(() => (document.querySelector('tz-contactloan ion-infinite-scroll') as (HTMLElement & { disabled?: boolean }) | null)?.disabled);
+});
+
+test('adding a contact: messages, the sex sheet, a refused save keeps everything, then the list shows it', async () => {
+  const { page } = run;
+  await openContacts(page);
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/contact-add/);
+  const form = page.locator('tz-contactadd');
+  await form.locator('ion-button.submit').click();
+  await form.locator('.msg[data-field="nickname"]', { hasText: '联系人名字不能为空(字数不能小于2)' }).waitFor();
+
+  await form.locator('ion-input[formcontrolname="nickname"] input').fill('测试新人');
+  await form.locator('ion-input[formcontrolname="tel"] input').fill('12345678901');
+  await form.locator('ion-input[formcontrolname="address"] input').fill('西湖区文三路');
+  await form.locator('.msg[data-field="tel"]', { hasText: '手机号格式不正确' }).waitFor();
+  assert.equal(await form.locator('.msg[data-field="nickname"]').count(), 0);
+  await form.locator('ion-input[formcontrolname="tel"] input').fill('13655556666');
+
+  await form.locator('.sex-row').click();
+  await page.locator('ion-action-sheet button', { hasText: '女' }).click();
+  await page.waitForFunction(() => document.querySelector('tz-contactadd .sex-row img')?.getAttribute('src')?.endsWith('women.png'));
+
+  // the server refuses once: the form stays with everything typed, and says so
+  await page.route('**/tz/app/contact/update*', (route) => route.fulfill({ contentType: 'application/json', body: 'false' }));
+  await form.locator('ion-button.submit').click();
+  await page.locator('ion-toast', { hasText: '保存失败' }).waitFor();
+  assert.match(page.url(), /contact-add/);
+  assert.equal(await form.locator('ion-input[formcontrolname="nickname"] input').inputValue(), '测试新人');
+  assert.equal(await form.locator('ion-input[formcontrolname="tel"] input').inputValue(), '13655556666');
+  await page.unroute('**/tz/app/contact/update*');
+
+  await form.locator('ion-button.submit').click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  await page.waitForFunction(() => document.querySelector('tz-contactloan .contact-row .name')?.textContent === '测试新人');
+  const stored = demoContacts()[0];
+  assert.deepEqual(
+    { nickname: stored.nickname, tel: stored.tel, sex: stored.sex, address: stored.address, company: stored.company, labels: stored.labels },
+    { nickname: '测试新人', tel: '13655556666', sex: '女', address: '西湖区文三路', company: '', labels: [1, 2] },
+  );
+});
+
+test('a contact opens, is edited, refuses to be deleted while in use, and is deleted', async () => {
+  const { page } = run;
+  await openContacts(page);
+  // a contact stored without a sex, and named by no other record: the edit form asks for a sex
+  const lending = demoContacts().filter((c) => c.labels.includes(1));
+  const inUse = (c: (typeof lending)[number]) => contactDeleteGuards(run.server.store).some((g) => g(c));
+  const index = lending.findIndex((c) => c.sex === '' && !inUse(c));
+  assert.ok(index >= 0 && index < 50);
+  const target = lending[index];
+  const kept = { level: target.level, labels: [...target.labels], mail: target.mail };
+  await list(page).nth(index).click();
+  await page.waitForURL(new RegExp(`/tabs/contact/contact-info\\?id=${target.id}`));
+  const info = page.locator('tz-contactinfo');
+  await info.locator('ion-title', { hasText: target.nickname }).waitFor();
+  assert.equal(await page.locator('ion-tab-bar.tab-bar-hidden').count(), 1);
+  const name = info.locator('ion-input[formcontrolname="nickname"] input');
+  assert.equal(await name.inputValue(), target.nickname);
+  assert.equal(await name.getAttribute('readonly'), '');
+
+  // edits dropped by 取消
+  await info.locator('ion-button.edit').click();
+  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await name.fill('不要的名字');
+  await info.locator('ion-button.cancel-edit').click();
+  await page.waitForFunction((n) => (document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input') as HTMLInputElement)?.value === n, target.nickname);
+
+  // a saved edit
+  await info.locator('ion-button.edit').click();
+  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await name.fill('改过的名字');
+  await info.locator('ion-input[formcontrolname="tel"] input').fill('1381234');
+  await info.locator('ion-button.submit').click();
+  await info.locator('.msg[data-field="tel"]', { hasText: '手机号格式不正确' }).waitFor();
+  await info.locator('ion-input[formcontrolname="tel"] input').fill('13812340000');
+  await info.locator('.msg[data-field="sex"]', { hasText: '性别不能为空' }).waitFor();
+  await info.locator('ion-button.change-sex').click();
+  await page.locator('ion-action-sheet button', { hasText: '男' }).click();
+  await page.waitForFunction(() => document.querySelector('tz-contactinfo .sex-row img')?.getAttribute('src')?.endsWith('man.png'));
+  // the title keeps the stored name until the save's reload
+  assert.equal(await info.locator('ion-title').textContent(), target.nickname);
+  await info.locator('ion-button.submit').click();
+  await info.locator('ion-title', { hasText: '改过的名字' }).waitFor();
+  await info.locator('ion-button.delete').waitFor();
+  assert.equal(target.nickname, '改过的名字');
+  assert.equal(target.tel, '13812340000');
+  assert.equal(target.sex, '男');
+  // level, labels and mail go back as loaded
+  assert.deepEqual({ level: target.level, labels: target.labels, mail: target.mail }, kept);
+
+  // the server refuses while another record names the contact
+  const guards = contactDeleteGuards(run.server.store);
+  guards.push((c) => c.id === target.id);
+  await info.locator('ion-button.delete').click();
+  await page.locator('ion-alert .alert-message', { hasText: '你是否要删除联系人：改过的名字' }).waitFor();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await page.locator('ion-toast', { hasText: '删除失败' }).waitFor();
+  assert.match(page.url(), /contact-info/);
+  guards.pop();
+
+  // 取消 does nothing; 确定 deletes and the list no longer has it
+  await info.locator('ion-button.delete').click();
+  await page.locator('ion-alert button', { hasText: '取消' }).click();
+  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  assert.ok(demoContacts().includes(target));
+  await info.locator('ion-button.delete').click();
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  await list(page).first().waitFor();
+  assert.ok(!demoContacts().includes(target));
+  assert.equal(await list(page).filter({ hasText: '改过的名字' }).count(), 0);
+  assert.equal(await page.locator('ion-tab-bar.tab-bar-hidden').count(), 0);
+});
+
+test('a stored mail over the limit: the edit form says why it cannot be saved', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const long = demoContacts().find((c) => c.mail.length > 30)!;
+  await open(`/tabs/contact/contact-info?id=${long.id}`);
+  const info = page.locator('tz-contactinfo');
+  await info.locator('ion-title', { hasText: long.nickname }).waitFor();
+  await info.locator('ion-button.edit').click();
+  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await info.locator('ion-button.submit').click();
+  await info.locator('.hidden-reasons', { hasText: '该联系人的邮箱超过30个字符，无法保存' }).waitFor();
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/contact/update')).length, 0);
+});
+
+test('server texts are shown as text, never as markup', async () => {
+  const { page } = run;
+  await openContacts(page);
+  // a name that looks like markup, stored as typed
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  const form = page.locator('tz-contactadd');
+  await form.locator('ion-input[formcontrolname="nickname"] input').fill('<b>粗</b>');
+  await form.locator('ion-button.submit').click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  const row = list(page).first();
+  await row.locator('.name', { hasText: '<b>粗</b>' }).waitFor();
+  assert.equal(await row.locator('.name b').count(), 0);
+  await row.click();
+  await page.locator('tz-contactinfo ion-button.delete').click();
+  const message = page.locator('ion-alert .alert-message');
+  await message.waitFor();
+  assert.equal(await message.textContent(), '你是否要删除联系人：<b>粗</b>');
+  assert.equal(await message.locator('b').count(), 0);
+  await page.locator('ion-alert button', { hasText: '取消' }).click();
+});
+
+/** The development page that opens the pickers and shows what they hand back. */
+async function openProbe(page: Page): Promise<void> {
+  await open('/tabs/contact/dev-pickers?dev');
+  await page.locator('tz-pickerprobe ion-button.pick-lending').waitFor();
+}
+
+async function nextResult(page: Page, before: number): Promise<unknown> {
+  await page.waitForFunction((n) => Number(document.querySelector('tz-pickerprobe .result')?.getAttribute('data-count')) > n, before);
+  const text = (await page.locator('tz-pickerprobe .result').textContent()) ?? '';
+  return text === 'undefined' ? undefined : JSON.parse(text);
+}
+
+const resultCount = async (page: Page) => Number(await page.locator('tz-pickerprobe .result').getAttribute('data-count'));
+
+test('the development page exists only with "?dev"', async () => {
+  const { page } = run;
+  await open('/tabs/contact/dev-pickers');
+  await page.waitForURL(/\/tabs\/home/);
+  assert.equal(await page.locator('tz-pickerprobe').count(), 0);
+});
+
+test('the contact picker hands back the tapped contact, and nothing when closed by a back button', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  await openProbe(page);
+  const picker = page.locator('ion-modal tz-contactselect-list');
+  const rows = picker.locator('.pick-row');
+
+  let count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 6);
+  assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=1'), requests.join('\n'));
+  const chosen = demoContacts().filter((c) => c.labels.includes(1))[2];
+  // a tap on the phone icon is a tap on the row
+  await rows.nth(2).locator('.phone').click();
+  assert.deepEqual(await nextResult(page, count), { id: chosen.id, nickName: chosen.nickname });
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await rows.first().waitFor();
+  await pressBack(page);
+  assert.equal(await nextResult(page, count), undefined);
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-borrowing').click();
+  await rows.first().waitFor();
+  assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=2'));
+  assert.ok(await picker.locator('.name', { hasText: '借入人孙' }).count() <= 1);
+  await picker.locator('ion-button.back').click();
+  assert.equal(await nextResult(page, count), undefined);
+});
+
+test('inside the contact picker a new contact is added and chosen; a back press closes picker and form together', async () => {
+  const { page } = run;
+  await openProbe(page);
+  const picker = page.locator('ion-modal tz-contactselect-list');
+
+  let count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await picker.locator('.pick-row').first().waitFor();
+  await picker.locator('ion-button.add-contact').click();
+  const form = page.locator('ion-modal tz-contactadd');
+  await form.locator('ion-title', { hasText: '添加联系人' }).waitFor();
+  await form.locator('ion-input[formcontrolname="nickname"] input').fill('弹窗里加的');
+  await form.locator('ion-button.submit').click();
+  await form.waitFor({ state: 'detached' });
+  // the picker shows again and reloads page 1, with the new contact first
+  await picker.locator('.pick-row .name').first().filter({ hasText: '弹窗里加的' }).waitFor();
+  const added = demoContacts()[0];
+  assert.equal(added.nickname, '弹窗里加的');
+  assert.equal(added.tel, '');
+  await picker.locator('.pick-row').first().click();
+  assert.deepEqual(await nextResult(page, count), { id: added.id, nickName: '弹窗里加的' });
+
+  // the form's own back arrow returns to the picker
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await picker.locator('.pick-row').first().waitFor();
+  await picker.locator('ion-button.add-contact').click();
+  await form.locator('ion-title').waitFor();
+  await form.locator('ion-button.back').click();
+  await form.waitFor({ state: 'detached' });
+  await activePage(page, 'ion-modal tz-contactselect-list').waitFor();
+
+  // a hardware back press with the form open closes the whole picker, handing back nothing
+  await picker.locator('ion-button.add-contact').click();
+  await form.locator('ion-title').waitFor();
+  await pressBack(page);
+  assert.equal(await nextResult(page, count), undefined);
+  await page.locator('ion-modal').waitFor({ state: 'detached' });
+});
+
+test('the superior picker hands back the ticked superiors in list order, and nothing on a back press', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  await openProbe(page);
+  const picker = page.locator('ion-modal tz-upmemberselect');
+  const rows = picker.locator('.pick-row');
+  const li = run.server.store.memberByLogin('13900139000')!;
+  const wang = run.server.store.memberByLogin('13700137000')!;
+
+  let count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await picker.locator('ion-title', { hasText: '选择可查看的上级（可多选）' }).waitFor();
+  await rows.first().waitFor();
+  assert.deepEqual(await rows.locator('.name').allTextContents(), ['李经理', '王主管']);
+  assert.ok(requests.includes('/tz/app/contact/upMemberList?page=1&size=6'));
+  assert.match((await rows.first().locator('img.avatar').getAttribute('src')) ?? '', /assets\/images\/myself\/mineImg\.jpg$/);
+  // tick 王主管 first, then 李经理; untick and tick again by the name; the phone icon changes nothing
+  await rows.nth(1).locator('ion-checkbox').click({ force: true });
+  await rows.nth(0).locator('.name').click();
+  await rows.nth(0).locator('img.avatar').click();
+  await rows.nth(0).locator('.tel').click();
+  await rows.nth(1).locator('.phone').click();
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal tz-upmemberselect ion-checkbox.checkbox-checked').length === 2);
+  await picker.locator('ion-button.done').click();
+  assert.deepEqual(await nextResult(page, count), {
+    upMemberIds: `${li.id},${wang.id}`,
+    upMemberNikeNames: '李经理,王主管',
+  });
+
+  // a new opening starts unticked; 完成 with nothing ticked hands back two empty texts
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await rows.first().waitFor();
+  assert.equal(await picker.locator('ion-checkbox.checkbox-checked').count(), 0);
+  await picker.locator('ion-button.done').click();
+  assert.deepEqual(await nextResult(page, count), { upMemberIds: '', upMemberNikeNames: '' });
+
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await rows.first().waitFor();
+  await rows.nth(0).click();
+  await pressBack(page);
+  assert.equal(await nextResult(page, count), undefined);
+
+  count = await resultCount(page);
+  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await rows.first().waitFor();
+  await picker.locator('ion-button.back').click();
+  assert.equal(await nextResult(page, count), undefined);
+});

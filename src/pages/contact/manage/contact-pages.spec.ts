@@ -1,0 +1,221 @@
+import { provideHttpClient } from '@angular/common/http';
+import { TestBed } from '@angular/core/testing';
+import { ActionSheetController, AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { Observable, of, throwError } from 'rxjs';
+import { AppNav } from '../../../app/nav';
+import { overrideSettings } from '../../../app/settings';
+import { Contact, ContactService } from '../../../service/ContactService';
+import { ContactAddPage } from './contactadd';
+import { ContactInfoPage } from './contactinfo';
+
+const REFUSALS: unknown[] = [false, 0, '0', 'false', '', null];
+const SUCCESSES: unknown[] = [true, 1, '1', 'ok', { id: 3 }, []];
+
+const STORED: Contact = {
+  id: 7,
+  tel: '13800138000',
+  nickname: '张三',
+  sex: '男',
+  identityNumber: '',
+  address: '',
+  mail: '',
+  remark: '',
+  level: 5,
+  lableList: [{ id: 1 }, { id: 2 }],
+};
+
+function setup(answer: () => Observable<unknown>) {
+  const toasts: string[] = [];
+  const loadings = { dismissed: 0 };
+  const alerts: Array<{ buttons: Array<{ text: string; handler?: () => void }> }> = [];
+  const nav = { pop: vi.fn(async () => true), push: vi.fn(async () => true) };
+  const contacts = {
+    add: vi.fn(answer),
+    update: vi.fn(answer),
+    delete: vi.fn(answer),
+    findAllToLableList: vi.fn(() => of([{ id: 1, lableName: '贷出' }, { id: 2, lableName: '借入' }])),
+    findById: vi.fn(() => of(STORED)),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      { provide: ContactService, useValue: contacts },
+      { provide: AppNav, useValue: nav },
+      {
+        provide: LoadingController,
+        useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => (loadings.dismissed++, true) }) },
+      },
+      {
+        provide: ToastController,
+        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
+      },
+      {
+        provide: AlertController,
+        useValue: { create: async (o: (typeof alerts)[number]) => (alerts.push(o), { present: async () => undefined }) },
+      },
+      { provide: ActionSheetController, useValue: {} },
+    ],
+  });
+  return { toasts, loadings, alerts, nav, contacts };
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+beforeEach(() => {
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+});
+
+describe('the add form’s save', () => {
+  afterEach(() => overrideSettings({ contactPlaceholderTel: '' }));
+
+  function page() {
+    const p = TestBed.runInInjectionContext(() => new ContactAddPage());
+    p.dataForm.patchValue({ nickname: '王五', remark: '要记住' });
+    return p;
+  }
+
+  it.each(REFUSALS)('a refusal (%j) keeps the form open with its values and says saving failed', async (answer) => {
+    const t = setup(() => of(answer));
+    const p = page();
+    await p.submitForm();
+    await settle();
+    expect(t.contacts.add).toHaveBeenCalledTimes(1);
+    expect(t.toasts).toEqual(['保存失败']);
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(t.loadings.dismissed).toBe(1);
+    expect(p.dataForm.getRawValue()).toMatchObject({ nickname: '王五', remark: '要记住' });
+  });
+
+  it.each(SUCCESSES)('any other answer (%j) closes the form', async (answer) => {
+    const t = setup(() => of(answer));
+    await page().submitForm();
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed request keeps the form, without a message', async () => {
+    const t = setup(() => throwError(() => new Error('offline')));
+    await page().submitForm();
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(t.loadings.dismissed).toBe(1);
+  });
+
+  it('an invalid form sends nothing and reveals the messages', async () => {
+    const t = setup(() => of(true));
+    const p = TestBed.runInInjectionContext(() => new ContactAddPage());
+    p.dataForm.patchValue({ nickname: '王', tel: '12345' });
+    expect(p.shown('nickname')).toBeNull();
+    await p.submitForm();
+    expect(t.contacts.add).not.toHaveBeenCalled();
+    expect(p.shown('nickname')).toBe('联系人名字不能为空(字数不能小于2)');
+    expect(p.shown('tel')).toBe('手机号格式不正确');
+  });
+
+  it.each([
+    ['13000000000', '13000000000'],
+    ['', ''],
+  ])('an empty phone is sent as the placeholder %j (or empty without one)', async (placeholder, sent) => {
+    overrideSettings({ contactPlaceholderTel: placeholder });
+    const t = setup(() => of(true));
+    const p = page();
+    await p.submitForm();
+    expect(t.contacts.add.mock.calls[0]).toEqual([expect.objectContaining({ tel: sent, lableIds: '1,2,', company: '' })]);
+    expect(p.dataForm.controls.tel.value).toBe('');
+  });
+});
+
+describe('the contact detail', () => {
+  async function page() {
+    const p = TestBed.runInInjectionContext(() => new ContactInfoPage());
+    p.ngOnInit();
+    await settle();
+    return p;
+  }
+
+  it('builds the form from the answer, with the labels rebuilt and the level as loaded', async () => {
+    setup(() => of(true));
+    const p = await page();
+    expect(p.contanctData()?.nickname).toBe('张三');
+    expect(p.lableList().map((r) => r.checked)).toEqual([true, true]);
+    expect(p.dataForm()!.getRawValue()).toMatchObject({ id: 7, lableIds: '1,2,', level: 5 });
+  });
+
+  it.each(REFUSALS)('a refused save (%j) stays in edit mode with the edits and says saving failed', async (answer) => {
+    const t = setup(() => of(answer));
+    const p = await page();
+    p.goExit();
+    await settle();
+    p.dataForm()!.controls.nickname.setValue('张三丰');
+    await p.submitForm();
+    await settle();
+    expect(t.toasts).toEqual(['保存失败']);
+    expect(p.isExit()).toBe(true);
+    expect(p.dataForm()!.controls.nickname.value).toBe('张三丰');
+    expect(t.contacts.findById).toHaveBeenCalledTimes(2);
+  });
+
+  it('an accepted save returns to view mode and loads again', async () => {
+    const t = setup(() => of(true));
+    const p = await page();
+    p.goExit();
+    await settle();
+    await p.submitForm();
+    await settle();
+    expect(t.toasts).toEqual([]);
+    expect(p.isExit()).toBe(false);
+    expect(t.contacts.findById).toHaveBeenCalledTimes(3);
+  });
+
+  async function confirmDelete(answer: () => Observable<unknown>) {
+    const t = setup(answer);
+    const p = await page();
+    await p.ifDelete(p.contanctData());
+    expect(t.alerts).toHaveLength(1);
+    t.alerts[0].buttons.find((b) => b.text === '确定')!.handler!();
+    await settle();
+    return t;
+  }
+
+  it.each(REFUSALS)('a refused delete (%j) keeps the page and says deleting failed', async (answer) => {
+    const t = await confirmDelete(() => of(answer));
+    expect(t.contacts.delete).toHaveBeenCalledWith(7);
+    expect(t.toasts).toEqual(['删除失败']);
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(t.loadings.dismissed).toBe(1);
+  });
+
+  it.each([1, true, 'ok'])('a delete answered %j closes the page', async (answer) => {
+    const t = await confirmDelete(() => of(answer));
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed delete keeps the page, without a message', async () => {
+    const t = await confirmDelete(() => throwError(() => new Error('offline')));
+    expect(t.toasts).toEqual([]);
+    expect(t.nav.pop).not.toHaveBeenCalled();
+    expect(t.loadings.dismissed).toBe(1);
+  });
+
+  it('names the hidden cause of an unsavable contact after a tap on 确定', async () => {
+    const t = setup(() => of(true));
+    t.contacts.findById.mockReturnValue(of({ ...STORED, lableList: [], mail: 'x'.repeat(31) }));
+    const p = await page();
+    p.goExit();
+    await settle();
+    await p.submitForm();
+    expect(t.contacts.update).not.toHaveBeenCalled();
+    expect(p.hiddenReasons()).toEqual(['该联系人没有标签，无法保存', '该联系人的邮箱超过30个字符，无法保存']);
+  });
+
+  it('a detail answer that is not a contact builds nothing', async () => {
+    const t = setup(() => of(true));
+    t.contacts.findById.mockReturnValue(of(null as unknown as Contact));
+    const p = await page();
+    expect(p.contanctData()).toBeUndefined();
+    expect(p.dataForm()).toBeUndefined();
+  });
+});

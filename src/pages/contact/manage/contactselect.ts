@@ -1,0 +1,209 @@
+import { Component, Input, inject, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonModalToken,
+  IonNav,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/ContactService';
+import { BasePages } from '../../BasePages';
+import { INFINITE_DELAY_MS, REFRESH_DELAY_MS } from '../contact-list';
+import { applyPage, asList } from '../paging';
+import { ContactAddPage } from './contactadd';
+
+/** What the contact picker hands back when a contact was tapped. */
+export interface ContactChoice {
+  /** The contact's id, exactly as the server sent it. */
+  id: Id;
+  /** The contact's `nickname` (the key is spelled with a capital N). */
+  nickName: string;
+}
+
+/**
+ * The list of the contact picker: the member's contacts with one label, 6 a page. A tap on a row
+ * closes the picker with that contact; the back arrow closes it with nothing.
+ */
+@Component({
+  selector: 'tz-contactselect-list',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonSpinner,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+  ],
+  styleUrl: './picker.scss',
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-button class="back" aria-label="返回" (click)="backtoAbout()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title>选择联系人</ion-title>
+        <ion-buttons slot="end">
+          <ion-button class="add-contact" aria-label="添加联系人" (click)="goPbAdd()"><ion-icon slot="icon-only" name="person-add-outline"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
+        <ion-refresher-content pullingText="下拉刷新" refreshingText="刷新中..."></ion-refresher-content>
+      </ion-refresher>
+      @if (loading()) {
+        <div class="state loading"><ion-spinner></ion-spinner><span>加载中...</span></div>
+      } @else if (!resultList()?.length) {
+        <div class="state empty"><ion-icon name="people-outline"></ion-icon><span>暂无联系人</span></div>
+      }
+      @for (item of resultList() ?? []; track rowKey($index, item)) {
+        <div class="pick-row pick" role="button" tabindex="0" (click)="goSelect(item?.contact?.id, item?.contact?.nickname)"
+          (keyup.enter)="goSelect(item?.contact?.id, item?.contact?.nickname)">
+          <img class="avatar" [src]="avatarOf(item?.contact?.sex)" alt="" />
+          <div class="names">
+            <div class="name">{{ item?.contact?.nickname }}</div>
+            <div class="tel">{{ item?.contact?.tel }}</div>
+          </div>
+          <ion-icon class="phone" name="call"></ion-icon>
+        </div>
+      }
+      <ion-infinite-scroll [disabled]="!infinite()" (ionInfinite)="doInfinite($event)">
+        <ion-infinite-scroll-content loadingText="加载中..."></ion-infinite-scroll-content>
+      </ion-infinite-scroll>
+    </ion-content>
+  `,
+})
+export class ContactSelectListPage extends BasePages {
+  /** The label whose contacts are listed ("1" lending, "2" borrowing). */
+  @Input() typeId: Id = '1';
+
+  readonly pageSize = 6;
+  readonly loading = signal(true);
+  readonly resultList = signal<ContactListItem[] | undefined>(undefined);
+  readonly infinite = signal(true);
+  page = 1;
+  returnData: ContactChoice = { id: '', nickName: '' };
+
+  readonly avatarOf = avatarOf;
+
+  private readonly contacts = inject(ContactService);
+  private readonly nav = inject(IonNav);
+  private readonly modalEl = inject(IonModalToken, { optional: true });
+  private readonly modals = inject(ModalController);
+
+  constructor() {
+    super();
+    addIcons({ arrowBack, call, personAddOutline, peopleOutline });
+  }
+
+  /** On first display and whenever the add form above closes. */
+  ionViewWillEnter(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.page = 1;
+    this.findByList();
+  }
+
+  findByList(): void {
+    const requested = this.page;
+    this.contacts
+      .findByList(requested, this.pageSize, this.typeId)
+      .pipe(map((answer) => asList<ContactListItem>(answer)))
+      .subscribe({
+        next: (rows) => {
+          const next = applyPage(
+            { rows: this.resultList(), page: this.page, infinite: this.infinite() },
+            requested,
+            rows,
+            this.pageSize,
+            false,
+          );
+          this.resultList.set(next.rows);
+          this.page = next.page;
+          this.infinite.set(next.infinite);
+          this.loading.set(false);
+        },
+        error: (err) => console.debug('contact picker list failed', err),
+      });
+  }
+
+  goSelect(id: Id | null | undefined, nickname: string | null | undefined): void {
+    if (id === null || id === undefined) {
+      return;
+    }
+    this.returnData = { id, nickName: nickname ?? '' };
+    void this.dismiss(this.returnData);
+  }
+
+  backtoAbout(): void {
+    void this.dismiss(undefined);
+  }
+
+  goPbAdd(): void {
+    void this.nav.push(ContactAddPage);
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.infinite.set(true);
+    setTimeout(() => {
+      this.page = 1;
+      this.findByList();
+      void event.target.complete();
+    }, REFRESH_DELAY_MS);
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    setTimeout(() => {
+      this.findByList();
+      void event.target.complete();
+    }, INFINITE_DELAY_MS);
+  }
+
+  rowKey(index: number, item: ContactListItem | null | undefined): Id {
+    return item?.contact?.id ?? `#${index}`;
+  }
+
+  private dismiss(data: ContactChoice | undefined): Promise<boolean> {
+    return this.modalEl ? this.modalEl.dismiss(data) : this.modals.dismiss(data);
+  }
+}
+
+/**
+ * The contact picker, opened as a modal:
+ * `modalCtrl.create({ component: ContactSelectPage, componentProps: { typeId: '1' } })`.
+ * `onDidDismiss().data` is a `ContactChoice` after a tap on a contact, and undefined when the picker
+ * was closed by its back arrow or the hardware back button. Its list stands on a navigation stack of
+ * its own, so that the add-contact form opens inside the picker.
+ */
+@Component({
+  selector: 'tz-contactselect',
+  imports: [IonNav],
+  template: `<ion-nav [root]="root" [rootParams]="{ typeId: typeId }"></ion-nav>`,
+})
+export class ContactSelectPage {
+  /** The label whose contacts are listed: "1" lending contacts, "2" borrowing contacts. */
+  @Input() typeId: Id = '1';
+  readonly root = ContactSelectListPage;
+}

@@ -1,0 +1,29 @@
+import type { ModalController } from '@ionic/angular';
+import type { Id } from '../../service/ContactService';
+import type { ContactChoice } from './manage/contactselect';
+import type { SuperiorChoice } from './manage/upmemberselect';
+
+export type { ContactChoice } from './manage/contactselect';
+export type { SuperiorChoice } from './manage/upmemberselect';
+
+/**
+ * Opens the contact picker for the contacts with label `typeId` ("1" lending, "2" borrowing) and
+ * resolves the contact tapped, or undefined when the picker was closed without a choice.
+ */
+export async function pickContact(modals: ModalController, typeId: Id): Promise<ContactChoice | undefined> {
+  const { ContactSelectPage } = await import('./manage/contactselect');
+  const modal = await modals.create({ component: ContactSelectPage, componentProps: { typeId } });
+  await modal.present();
+  return (await modal.onDidDismiss<ContactChoice>()).data;
+}
+
+/**
+ * Opens the superior picker and resolves the ticked superiors on "完成" (two empty texts when none
+ * is ticked), or undefined when it was closed by its back arrow or the hardware back button.
+ */
+export async function pickSuperiors(modals: ModalController): Promise<SuperiorChoice | undefined> {
+  const { UpmemberSelectPage } = await import('./manage/upmemberselect');
+  const modal = await modals.create({ component: UpmemberSelectPage });
+  await modal.present();
+  return (await modal.onDidDismiss<SuperiorChoice>()).data;
+}
