@@ -1,8 +1,146 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from '../store';
+import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, daysBetween, isCollected, loans, removeLoan, repayRate, todayUtc8 } from '../loans';
+import { memberOp, paged, publicOp } from '../http';
+import { REPAYMENT_WAYS } from '../plan';
+import type { MemberRecord, Store } from '../store';
+import { contactDeleteGuards, contactWire, contacts, superiorsOf } from './contact';
 
-/** Loans lent out: list, detail, plan rows, collections, forced end and delete. */
+/** A contact as it stands nested in lending records; null when there is none. */
+export function contactRef(store: Store, id: string | null | undefined): Record<string, unknown> | null {
+  if (!id) {
+    return null;
+  }
+  const c = contacts(store).find((row) => row.id === String(id));
+  return c ? contactWire(c) : null;
+}
+
+/** A member as nested in lending records (never the password). */
+export function memberWire(store: Store, id: string): Record<string, unknown> | null {
+  const m = store.memberById(id);
+  return m ? { id: m.id, loginName: m.loginName, nickname: m.nickname } : null;
+}
+
+/** The repayment way record of a way id. */
+export function wayWire(id: number): { id: number; repaymentWay: string } | null {
+  const way = REPAYMENT_WAYS.find((w) => w.id === id);
+  return way ? { id: way.id, repaymentWay: way.repaymentWay } : null;
+}
+
+/** One instalment on the wire; `expireDays` counts from `today` (UTC+8). */
+export function planRowWire(row: PlanRowRecord, today = todayUtc8()): Record<string, unknown> {
+  return {
+    id: row.id,
+    collectPlanTime: row.date,
+    principal: row.principal,
+    interest: row.interest,
+    status: isCollected(row) ? 1 : 0,
+    expireDays: daysBetween(today, row.date),
+    receipt: row.receipt,
+  };
+}
+
+const voucher = (filePath: string) => ({ resource: { filePath } });
+
+/** The bookings of one recorded collection, each as a `CollectDetail`. */
+export function collectDetailsWire(store: Store, record: CollectRecord, loan: LoanRecord): Record<string, unknown>[] {
+  const collect = {
+    collectTime: record.time,
+    remark: record.remark,
+    contact: contactRef(store, loan.contactId),
+    member: memberWire(store, record.memberId),
+  };
+  return record.details.map((d) => ({
+    id: d.id,
+    collectMoney: d.money,
+    stages: d.stages,
+    collect,
+    resources: record.paths.map(voucher),
+    // the loan's id, so that a statistics row opens the loan
+    collectPlanId: loan.id,
+  }));
+}
+
+/**
+ * A loan as the interface answers it. The list and the statistics carry the figures only; `full`
+ * adds the plan, the collections and the five photo lists, as the detail needs them.
+ */
+export function loanWire(store: Store, loan: LoanRecord, opts: { full?: boolean; today?: string } = {}): Record<string, unknown> {
+  const owner = store.memberById(loan.ownerId);
+  const wire: Record<string, unknown> = {
+    id: loan.id,
+    status: loan.status,
+    contact: contactRef(store, loan.contactId),
+    repaymentId: wayWire(loan.repaymentId),
+    loanMoney: loan.loanMoney,
+    interest: loan.interest,
+    cycle: loan.cycle,
+    interestRate: loan.interestRate,
+    interestDate: loan.interestDate,
+    repayRate: repayRate(loan),
+    member: memberWire(store, loan.ownerId),
+    createUser: owner?.nickname ?? '',
+    intrContact: contactRef(store, loan.intrContactId),
+    intrMoney: loan.intrMoney,
+  };
+  if (opts.full) {
+    const today = opts.today ?? todayUtc8();
+    wire['planGroupList'] = loan.plan.map((row) => planRowWire(row, today));
+    wire['collectList'] = collects(store)
+      .filter((c) => c.loanId === loan.id)
+      .flatMap((c) => collectDetailsWire(store, c, loan));
+    for (const kind of PHOTO_KINDS) {
+      wire[kind] = loan.photos[kind].map(voucher);
+    }
+  }
+  return wire;
+}
+
+/** The owner reads a loan, and so does every superior that the owner named on it. */
+export function canRead(member: MemberRecord, loan: LoanRecord): boolean {
+  return loan.ownerId === member.id || loan.upMemberIds.includes(member.id);
+}
+
+function ownLoan(store: Store, member: MemberRecord, id: string | undefined): LoanRecord | undefined {
+  return loans(store).find((l) => l.id === id && l.ownerId === member.id);
+}
+
+/** Loans lent out: list, detail, forced end and delete, the repayment ways and the superiors check. */
 export function loanArea(app: FastifyInstance, store: Store): void {
-  void app;
-  void store;
+  // a contact that a loan names as borrower or introducer stays in the address book
+  contactDeleteGuards(store).push((c) => loans(store).some((l) => l.contactId === c.id || l.intrContactId === c.id));
+
+  memberOp(app, store, '/app/loanOut/list', ({ q, member }) =>
+    paged(
+      loans(store).filter((l) => l.ownerId === member.id),
+      q,
+    ).map((l) => loanWire(store, l)),
+  );
+
+  memberOp(app, store, '/app/loanOut/findByLoan', ({ q, member }) => {
+    const loan = loans(store).find((l) => l.id === q['loanId']);
+    return loan && canRead(member, loan) ? loanWire(store, loan, { full: true }) : null;
+  });
+
+  memberOp(app, store, '/app/loanOut/delOfLoan', ({ q, member }) => {
+    const loan = ownLoan(store, member, q['loanId']);
+    if (!loan) {
+      return 0;
+    }
+    removeLoan(store, loan);
+    return 1;
+  });
+
+  memberOp(app, store, '/app/loanOut/forcedEndOfLoan', ({ q, member }) => {
+    const loan = ownLoan(store, member, q['loanId']);
+    if (!loan || loan.status !== 1) {
+      return 0;
+    }
+    loan.status = 2;
+    loan.forcedEndRemark = q['remark'] ?? '';
+    return 1;
+  });
+
+  publicOp(app, '/app/loanOut/wayList', () => REPAYMENT_WAYS.map((w) => ({ ...w })));
+
+  memberOp(app, store, '/app/loanOut/checkUpMember', ({ member }) => superiorsOf(store, member.id).length > 0);
 }

@@ -1,4 +1,4 @@
-import { Component, Injectable, inject, input } from '@angular/core';
+import { Component, Injectable, Input, inject } from '@angular/core';
 import { IonContent, ModalController } from '@ionic/angular';
 
 /** Full-screen picture; a tap anywhere closes it. */
@@ -7,10 +7,10 @@ import { IonContent, ModalController } from '@ionic/angular';
   imports: [IonContent],
   template: `
     <ion-content class="viewer" (click)="close()">
-      @if (title()) {
-        <div class="viewer-title">{{ title() }}</div>
+      @if (title) {
+        <div class="viewer-title">{{ title }}</div>
       }
-      <img class="viewer-image" [src]="url()" alt="" />
+      <img class="viewer-image" [src]="url" alt="" />
     </ion-content>
   `,
   styles: `
@@ -20,8 +20,9 @@ import { IonContent, ModalController } from '@ionic/angular';
   `,
 })
 export class PhotoViewerComponent {
-  readonly url = input('');
-  readonly title = input('');
+  // set by the modal controller's componentProps, which assigns plain properties
+  @Input() url = '';
+  @Input() title = '';
   private readonly modal = inject(ModalController);
 
   close(): void {

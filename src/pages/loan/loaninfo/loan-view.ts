@@ -1,0 +1,164 @@
+import type { CollectPlan, ContactRef, LoanOut } from '../../../service/loan.records';
+import { equalsN } from '../../../unit/answers';
+
+/** The borrower's picture by the contact's sex. */
+export function personPicture(contact: ContactRef | null | undefined): string {
+  return contact?.sex === '男' ? 'assets/images/man.png' : 'assets/images/women.png';
+}
+
+/** The status of a loan as the screens tell it apart: running, completed, ended by force, or none. */
+export type LoanState = 'running' | 'completed' | 'forced' | 'other';
+
+export function loanState(status: unknown): LoanState {
+  if (equalsN(status, 1)) {
+    return 'running';
+  }
+  if (equalsN(status, 0)) {
+    return 'completed';
+  }
+  if (equalsN(status, 2)) {
+    return 'forced';
+  }
+  return 'other';
+}
+
+/** The stamp laid over a loan's card: completed or ended by force, none otherwise. */
+export function stampPicture(status: unknown): string | null {
+  switch (loanState(status)) {
+    case 'completed':
+      return 'assets/images/loan/completed.png';
+    case 'forced':
+      return 'assets/images/loan/coercion.png';
+    default:
+      return null;
+  }
+}
+
+function rate(repayRate: unknown): number {
+  return typeof repayRate === 'number' && Number.isFinite(repayRate) ? repayRate : 0;
+}
+
+/** The collected share in percent (the pipe rounds it for display). */
+export function collectedPercent(repayRate: unknown): number {
+  return rate(repayRate) * 100;
+}
+
+/** The open share in percent: one minus the collected share, never below zero. */
+export function openPercent(repayRate: unknown): number {
+  return Math.max(1 - rate(repayRate), 0) * 100;
+}
+
+/** The state of one instalment: collected in full, partly collected, or open. */
+export type InstalmentState = 'collected' | 'partly' | 'open';
+
+export function instalmentState(plan: Pick<CollectPlan, 'status' | 'receipt'>): InstalmentState {
+  if (equalsN(plan.status, 1)) {
+    return 'collected';
+  }
+  return typeof plan.receipt === 'number' && plan.receipt !== 0 ? 'partly' : 'open';
+}
+
+/** The mark of an instalment on the plan strip. */
+export type PlanMark = 'done' | 'overdue' | 'pending';
+
+export function planMark(plan: Pick<CollectPlan, 'status' | 'expireDays'>): PlanMark {
+  if (equalsN(plan.status, 1)) {
+    return 'done';
+  }
+  return typeof plan.expireDays === 'number' && plan.expireDays <= 0 ? 'overdue' : 'pending';
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** A server date as a local date, or null when it cannot be read. */
+export function readDate(value: unknown): Date | null {
+  if (typeof value === 'number') {
+    const d = new Date(value);
+    return Number.isNaN(d.getTime()) ? null : d;
+  }
+  if (typeof value !== 'string' || value.trim() === '') {
+    return null;
+  }
+  const text = value.trim();
+  // a bare day, or a day and a time without a zone, is a local date
+  const local = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
+  if (local) {
+    const [, y, m, d, hh, mm, ss] = local;
+    const date = new Date(Number(y), Number(m) - 1, Number(d), Number(hh ?? 0), Number(mm ?? 0), Number(ss ?? 0));
+    return Number.isNaN(date.getTime()) ? null : date;
+  }
+  if (/^\d+$/.test(text)) {
+    return readDate(Number(text));
+  }
+  const date = new Date(text);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** A server date as yyyy-MM-dd in local time; empty when it cannot be read. */
+export function dayText(value: unknown): string {
+  const d = readDate(value);
+  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
+}
+
+/** A server date as yyyy-MM in local time; empty when it cannot be read. */
+export function monthText(value: unknown): string {
+  return dayText(value).slice(0, 7);
+}
+
+/** The current local month as yyyy-MM. */
+export function currentYearMonth(now = new Date()): string {
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
+}
+
+/** One instalment as the detail shows it. */
+export interface PlanRowView {
+  plan: CollectPlan;
+  /** 1-based position in the plan. */
+  n: number;
+  day: string;
+  /** "当前" for an instalment due in the current month, else "第n月". */
+  monthLabel: string;
+  current: boolean;
+  state: InstalmentState;
+  mark: PlanMark;
+}
+
+export function planRows(plans: readonly CollectPlan[], yearMonth: string): PlanRowView[] {
+  return plans.map((plan, i) => {
+    const current = monthText(plan.collectPlanTime) === yearMonth;
+    return {
+      plan,
+      n: i + 1,
+      day: dayText(plan.collectPlanTime),
+      monthLabel: current ? '当前' : `第${i + 1}月`,
+      current,
+      state: instalmentState(plan),
+      mark: planMark(plan),
+    };
+  });
+}
+
+/** The photo kinds of a loan, in the order of the detail's tabs. */
+export const PHOTO_TABS = [
+  { key: 'contractPaths', label: '合同' },
+  { key: 'borrowerPaths', label: '证件' },
+  { key: 'guarantyPaths', label: '担保物' },
+  { key: 'guaranteePaths', label: '担保人' },
+  { key: 'otherPaths', label: '其他' },
+] as const;
+
+export type PhotoKey = (typeof PHOTO_TABS)[number]['key'];
+
+/**
+ * The stored paths of one photo kind: null when the loan has no list of that kind (nothing shows),
+ * an empty list when it has one without photos ("没有图片"). Entries without a path are left out.
+ */
+export function photoPaths(loan: LoanOut, key: PhotoKey): string[] | null {
+  const list = loan[key];
+  if (!Array.isArray(list)) {
+    return null;
+  }
+  return list
+    .map((image) => image?.resource?.filePath)
+    .filter((path): path is string => typeof path === 'string' && path !== '');
+}
