@@ -1,8 +1,169 @@
 import type { FastifyInstance } from 'fastify';
-import type { Store } from '../store';
+import { memberOp, num, type Query } from '../http';
+import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
+import { REPAYMENT_WAYS, generatePlan } from '../plan';
+import type { MemberRecord, Store } from '../store';
+import { contactOf, superiorsOf } from './contact';
+
+/** The monthly bank rate in percent that a loan's rate is checked against, unless set otherwise. */
+export const DEFAULT_BANK_RATE = 1.5;
+
+/** The monthly bank rate: the setting TZ_BANK_RATE (percent a month), or the default. */
+export function bankRate(): number {
+  const configured = Number(process.env['TZ_BANK_RATE']);
+  return process.env['TZ_BANK_RATE'] !== undefined && Number.isFinite(configured) && configured >= 0
+    ? configured
+    : DEFAULT_BANK_RATE;
+}
+
+const refusing = new WeakMap<Store, boolean>();
+
+/** Test hook: while on, every new-loan save of this store is refused (answered 0). */
+export function refuseLoanSaves(store: Store, refuse = true): void {
+  refusing.set(store, refuse);
+}
+
+/** The keys of a new loan, in the order in which the app sends them. */
+export const NEW_LOAN_KEYS = [
+  'contactId',
+  'repaymentId',
+  'loanMoney',
+  'cycle',
+  'interestRate',
+  'interestDate',
+  'intrContactId',
+  'upMemberIds',
+  'intrMoney',
+  'remak',
+  'countInterest',
+  'moneyJson',
+  ...PHOTO_KINDS,
+] as const;
+
+const MONEY = /^(([1-9]\d*)(\.\d*)?|0\.\d*[1-9])$/;
+const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
+const FEE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+const MONTHS = /^[1-9]\d*$/;
+const MONEY_SHARE = /^[^,@]+@\*\d+(\.\d+)?$/;
+/** The date part of an ISO text: the day the member picked. */
+const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
+const MAX_PHOTOS = 6;
+
+/** The day of an interest start as the app sends it (its date part), or null. */
+export function dayOfInterestDate(text: string | undefined): string | null {
+  const m = DAY.exec(text ?? '');
+  if (!m) {
+    return null;
+  }
+  const [, y, mo, d] = m.map(Number);
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? m[0].slice(0, 10) : null;
+}
+
+function list(text: string): string[] {
+  return text === '' ? [] : text.split(',');
+}
+
+/** Reads and checks a new loan; the reason of a refusal, or the loan to record. */
+export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
+  for (const key of NEW_LOAN_KEYS) {
+    if (typeof q[key] !== 'string') {
+      return { refused: `missing ${key}` } as const;
+    }
+  }
+  const v = q as Record<(typeof NEW_LOAN_KEYS)[number], string>;
+  const borrower = contactOf(store, member.id, v.contactId);
+  if (!borrower) {
+    return { refused: 'borrower is not one of the member’s contacts' } as const;
+  }
+  const introducer = v.intrContactId === '' ? null : contactOf(store, member.id, v.intrContactId);
+  if (introducer === undefined) {
+    return { refused: 'introducer is not one of the member’s contacts' } as const;
+  }
+  const way = REPAYMENT_WAYS.find((w) => String(w.id) === v.repaymentId);
+  if (!way) {
+    return { refused: 'unknown repayment way' } as const;
+  }
+  if (v.loanMoney.length > 10 || !MONEY.test(v.loanMoney)) {
+    return { refused: 'principal is not a positive amount' } as const;
+  }
+  if (v.cycle.length > 10 || !MONTHS.test(v.cycle) || Number(v.cycle) > 600) {
+    return { refused: 'months are not a whole number from 1 to 600' } as const;
+  }
+  if (v.interestRate.length > 11 || !RATE.test(v.interestRate)) {
+    return { refused: 'rate is not a number' } as const;
+  }
+  const day = dayOfInterestDate(v.interestDate);
+  if (!day) {
+    return { refused: 'interest start is not a date' } as const;
+  }
+  if (v.intrMoney !== '' && (v.intrMoney.length > 10 || !FEE.test(v.intrMoney))) {
+    return { refused: 'introducer fee is not an amount' } as const;
+  }
+  if (v.remak.length > 100 || v.countInterest.length > 100) {
+    return { refused: 'remark or total interest too long' } as const;
+  }
+  if (!list(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
+    return { refused: 'money sources are not id@*amount items' } as const;
+  }
+  const superiors = superiorsOf(store, member.id).map((m) => m.id);
+  const upMemberIds = list(v.upMemberIds);
+  if (!upMemberIds.every((id) => superiors.includes(id))) {
+    return { refused: 'a superior is not bound to the member' } as const;
+  }
+  const photos = {} as Record<PhotoKind, string[]>;
+  for (const kind of PHOTO_KINDS) {
+    const paths = list(v[kind]);
+    if (paths.length > MAX_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+      return { refused: `${kind}: at most six of the member’s own uploads` } as const;
+    }
+    photos[kind] = paths;
+  }
+  return {
+    loan: {
+      contactId: borrower.id,
+      repaymentId: way.id,
+      loanMoney: Number(v.loanMoney),
+      cycle: Number(v.cycle),
+      interestRate: Number(v.interestRate),
+      interestDate: day,
+      intrContactId: introducer ? introducer.id : null,
+      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
+      remak: v.remak,
+      countInterest: v.countInterest,
+      upMemberIds,
+      moneyJson: v.moneyJson,
+      photos,
+    },
+  } as const;
+}
 
 /** The new-loan save, the plan preview and the bank-rate check. */
 export function loanFormArea(app: FastifyInstance, store: Store): void {
-  void app;
-  void store;
+  memberOp(app, store, '/app/loanOut/addLoanOut', ({ q, member }) => {
+    if (refusing.get(store)) {
+      return 0;
+    }
+    const read = readNewLoan(store, member, q);
+    if ('refused' in read) {
+      return 0;
+    }
+    addLoan(store, member.id, read.loan);
+    return 1;
+  });
+
+  memberOp(app, store, '/app/collect/goPlanGroup', ({ q }) => {
+    const day = dayOfInterestDate(q['interestDate']);
+    if (!day) {
+      return [];
+    }
+    return generatePlan(num(q['repaymentId']), num(q['money']), num(q['cycle']), num(q['interestRate']), day).map(
+      (row) => ({ planTime: row.date, principal: row.principal, interest: row.interest }),
+    );
+  });
+
+  memberOp(app, store, '/app/index/isCheckBankRate', ({ q }) => {
+    const rate = num(q['rate']);
+    return Number.isFinite(rate) && rate <= bankRate();
+  });
 }

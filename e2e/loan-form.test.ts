@@ -1,0 +1,288 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { contactsOf, superiorsOf } from '../dev-server/areas/contact';
+import { refuseLoanSaves } from '../dev-server/areas/loan-form';
+import { type LoanRecord, loans } from '../dev-server/loans';
+import { DEMO } from '../dev-server/store';
+import { type AppRun, startApp } from './harness';
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+});
+after(async () => {
+  await run.close();
+});
+
+const form = (page: Page) => page.locator('tz-loan-form:not(.ion-page-hidden)');
+const picker = (page: Page) => page.locator('ion-modal tz-contactselect-list');
+const newestLoan = (): LoanRecord => loans(run.server.store)[0];
+
+/** Requests of the app to the server, by operation path and query. */
+function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/tz/app/')) {
+      seen.push(url.pathname + url.search);
+    }
+  });
+  return seen;
+}
+
+/** Opens the new-loan form from the "记账" tab, signing in on the way when the app asks for it. */
+async function openForm(page: Page): Promise<Locator> {
+  await run.open('/tabs/loan');
+  await page.locator('tz-loan-list ion-button.add-loan').click();
+  await page.waitForURL(/\/tabs\/loan\/(login|loan-form)/);
+  if (page.url().includes('/login')) {
+    const login = page.locator('tz-login');
+    await login.locator('input[name="username"]').fill(DEMO.loginName);
+    await login.locator('input[name="password"]').fill(DEMO.password);
+    await login.locator('ion-button.submit').click();
+    await page.waitForURL(/\/tabs\/loan$/);
+    await page.locator('tz-loan-list ion-button.add-loan').click();
+  }
+  await page.waitForURL(/\/tabs\/loan\/loan-form$/);
+  const f = form(page);
+  await f.locator('ion-title', { hasText: '新建记账' }).waitFor();
+  // the way list has arrived: the first way is chosen
+  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  return f;
+}
+
+/** Picks the contact named `nickname` in the contact picker opened by tapping `row`. */
+async function pickContact(page: Page, row: Locator, nickname: string): Promise<void> {
+  await row.click();
+  await picker(page).locator('ion-title', { hasText: '选择联系人' }).waitFor();
+  await picker(page).locator('.pick-row', { has: page.locator('.name', { hasText: nickname }) }).first().click();
+  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+}
+
+/** Types into an Ionic input key by key, as a member would. */
+async function typeInto(box: Locator, text: string): Promise<void> {
+  const input = box.locator('input');
+  await input.click();
+  await input.press('Control+a');
+  await input.press('Backspace');
+  if (text) {
+    await input.pressSequentially(text);
+  }
+}
+
+/** A small picture, made by the browser itself. */
+async function picture(page: Page, name: string) {
+  const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } });
+  return { name, mimeType: 'image/png', buffer };
+}
+
+/** Adds one photo to the group of `tab` through the camera ("拍照") or the album ("相册选择"). */
+async function addPhoto(page: Page, f: Locator, tab: string, key: string, how: '拍照' | '相册选择'): Promise<void> {
+  await f.locator('ion-segment-button', { hasText: tab }).click();
+  const group = f.locator(`tz-photo-group.photo-group-${key}`);
+  const before = await group.locator('img.photo-thumb').count();
+  const file = await picture(page, `${key}.png`);
+  await group.locator('.photo-camera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: how }).click();
+  await (await chooser).setFiles(file);
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await group.locator('img.photo-thumb').nth(before).waitFor();
+}
+
+const value = (box: Locator) => box.locator('input').inputValue();
+
+test('a new loan with borrower, introducer, photos, the bank-rate warning and the plan preview is saved and shows in the list and its detail', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const requests = recordRequests(page);
+  const f = await openForm(page);
+  const [borrower, introducer] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
+  const superiors = superiorsOf(store, store.demo.id);
+
+  // one request of each kind at set-up
+  assert.equal(requests.filter((r) => r === '/tz/app/loanOut/wayList').length, 1);
+  assert.equal(requests.filter((r) => r === '/tz/app/loanOut/checkUpMember').length, 1);
+
+  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);
+
+  // the superiors row: its label explains, the rest of the row opens the picker
+  await f.locator('.row-superiors .help-label').click();
+  await page.locator('tz-other-help:not(.ion-page-hidden) ion-title', { hasText: '查看上级说明' }).waitFor();
+  assert.equal(await page.locator('ion-modal tz-upmemberselect').count(), 0);
+  await page.locator('tz-other-help:not(.ion-page-hidden) ion-buttons[slot="start"] ion-button').click();
+  await f.locator('.row-superiors ion-input').click();
+  const up = page.locator('ion-modal tz-upmemberselect');
+  await up.locator('.pick-row').first().waitFor();
+  await up.locator('.pick-row').first().locator('.name').click();
+  await up.locator('ion-button.done').click();
+  await up.waitFor({ state: 'detached' });
+  assert.equal(await value(f.locator('.row-superiors ion-input')), superiors[0].nickname);
+
+  const principal = f.locator('.row-principal ion-input');
+  await typeInto(principal, '10000');
+  await typeInto(f.locator('.row-cycle ion-input'), '12');
+  const rate = f.locator('.row-interest ion-input.rate-box');
+  const total = f.locator('.row-interest ion-input.total-box');
+  // 2 % a month is above the development server's bank rate (1.5 %): a warning, not a stop
+  await typeInto(rate, '2');
+  assert.equal(await value(total), '2400.00');
+  const warning = f.locator('.bank-rate', { hasText: '当前利率大于银行同期利率，请确认！' });
+  await warning.waitFor();
+  assert.ok(requests.includes('/tz/app/index/isCheckBankRate?rate=2'));
+  // the principal shows grouped once left, and is sent as typed
+  assert.equal(await value(principal), '10,000');
+
+  // a rate at the bank rate clears it; the total interest gives the rate back
+  await typeInto(rate, '1.5');
+  await warning.waitFor({ state: 'detached' });
+  assert.equal(await value(total), '1800.00');
+  await typeInto(total, '2400');
+  assert.equal(await value(rate), '2.00');
+  await rate.locator('input').focus();
+  await rate.locator('input').blur();
+  await warning.waitFor();
+
+  await pickContact(page, f.locator('.row-introducer'), introducer.nickname);
+  assert.equal(await value(f.locator('.row-introducer ion-input')), introducer.nickname);
+  await typeInto(f.locator('.row-fee ion-input'), '300');
+  await f.locator('ion-textarea textarea').fill('端到端测试的借款');
+
+  await addPhoto(page, f, '合同', 'contractPaths', '拍照');
+  await addPhoto(page, f, '证件', 'borrowerPaths', '相册选择');
+  // each kind keeps its own photos
+  await f.locator('ion-segment-button', { hasText: '合同' }).click();
+  assert.equal(await f.locator('tz-photo-group.photo-group-contractPaths img.photo-thumb').count(), 1);
+  assert.equal(await f.locator('tz-photo-group.photo-group-guarantyPaths img.photo-thumb').count(), 0);
+
+  // the plan preview for the figures typed
+  await f.locator('ion-button.plan-button').click();
+  const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
+  await plan.locator('.plan-title', { hasText: '收款计划' }).waitFor();
+  await plan.locator('.plan-row:not(.plan-head)').nth(11).waitFor();
+  assert.equal(await plan.locator('.plan-row:not(.plan-head)').count(), 12);
+  const firstRow = await plan.locator('.plan-row:not(.plan-head)').first().locator('span').allInnerTexts();
+  assert.deepEqual(firstRow.slice(1, 2).concat(firstRow.slice(3)), ['1期', '0', '200', '200']);
+  assert.ok(requests.some((r) => r.startsWith('/tz/app/collect/goPlanGroup?repaymentId=1&money=10000&cycle=12&interestRate=2.00&interestDate=')));
+  await plan.locator('ion-buttons[slot="start"] ion-button').click();
+  await plan.waitFor({ state: 'detached' });
+  // the form kept everything
+  assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);
+  assert.equal(await value(total), '2400');
+
+  const before = loans(store).length;
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  assert.equal(loans(store).length, before + 1);
+  const loan = newestLoan();
+  assert.equal(loan.contactId, borrower.id);
+  assert.equal(loan.intrContactId, introducer.id);
+  assert.deepEqual(loan.upMemberIds, [superiors[0].id]);
+  assert.equal(loan.loanMoney, 10000);
+  assert.equal(loan.interestRate, 2);
+  assert.equal(loan.countInterest, '2400');
+  assert.equal(loan.intrMoney, 300);
+  assert.equal(loan.remak, '端到端测试的借款');
+  assert.equal(loan.photos.contractPaths.length, 1);
+  assert.equal(loan.photos.borrowerPaths.length, 1);
+  assert.deepEqual([loan.photos.guaranteePaths, loan.photos.guarantyPaths, loan.photos.otherPaths], [[], [], []]);
+
+  // the save sent the seventeen keys in their order
+  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
+  assert.deepEqual(
+    [...save.searchParams.keys()],
+    ['contactId', 'repaymentId', 'loanMoney', 'cycle', 'interestRate', 'interestDate', 'intrContactId', 'upMemberIds',
+      'intrMoney', 'remak', 'countInterest', 'moneyJson', 'borrowerPaths', 'guaranteePaths', 'guarantyPaths',
+      'contractPaths', 'otherPaths'],
+  );
+  assert.equal(save.searchParams.get('moneyJson'), '');
+  assert.match(save.searchParams.get('interestDate')!, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+
+  // the list shows the new loan first (it reloads when shown again); its detail shows the photos
+  const first = page.locator('tz-loan-list .loan-row').first();
+  await page.waitForFunction(
+    () => document.querySelector('tz-loan-list .loan-row .figure .value')?.textContent?.trim() === '10,000',
+  );
+  assert.equal(await first.locator('.name').innerText(), borrower.nickname);
+  await first.locator('.loan-card').click();
+  const detail = page.locator('tz-loan-info:not(.ion-page-hidden)');
+  await detail.locator('.photo-card').waitFor();
+  await detail.locator('.photo-card ion-segment-button', { hasText: '合同' }).click();
+  await detail.locator('.photo-card .thumb img').first().waitFor();
+  const src = await detail.locator('.photo-card .thumb img').first().getAttribute('src');
+  assert.equal(src, `${run.base}/tz/${loan.photos.contractPaths[0].replace(/\.jpg$/, '_500@500.jpg')}`);
+  await detail.locator('.photo-card ion-segment-button', { hasText: '证件' }).click();
+  await page.waitForFunction(
+    (p) => document.querySelector('tz-loan-info:not(.ion-page-hidden) .photo-card .thumb img')?.getAttribute('src')?.includes(p),
+    loan.photos.borrowerPaths[0].replace(/\.jpg$/, ''),
+  );
+});
+
+test('a save refused by the server keeps every field and photo, and a second press saves', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const f = await openForm(page);
+  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
+  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  await typeInto(f.locator('.row-principal ion-input'), '5000');
+  await typeInto(f.locator('.row-cycle ion-input'), '6');
+  await typeInto(f.locator('.row-interest ion-input.rate-box'), '1');
+  await addPhoto(page, f, '担保人', 'guaranteePaths', '相册选择');
+
+  refuseLoanSaves(store);
+  const before = loans(store).length;
+  await f.locator('ion-button.save-button').click();
+  await page.locator('ion-toast', { hasText: '操作失败' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.ok(page.url().endsWith('/tabs/loan/loan-form'));
+  assert.equal(loans(store).length, before);
+  assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);
+  assert.equal(await value(f.locator('.row-principal ion-input')), '5,000');
+  assert.equal(await value(f.locator('.row-cycle ion-input')), '6');
+  assert.equal(await value(f.locator('.row-interest ion-input.total-box')), '300.00');
+  assert.equal(await f.locator('tz-photo-group.photo-group-guaranteePaths img.photo-thumb').count(), 1);
+
+  refuseLoanSaves(store, false);
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  assert.equal(loans(store).length, before + 1);
+  assert.equal(newestLoan().photos.guaranteePaths.length, 1);
+  assert.equal(newestLoan().loanMoney, 5000);
+});
+
+test('an invalid form sends nothing and shows its messages; the way label explains without opening the select', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const f = await openForm(page);
+  await typeInto(f.locator('.row-principal ion-input'), '0.50');
+  await typeInto(f.locator('.row-fee ion-input'), '0.0');
+  await f.locator('ion-button.save-button').click();
+  const messages = await f.locator('.msg').allInnerTexts();
+  assert.deepEqual(
+    messages.map((m) => m.trim()),
+    ['账目人不能为空', '数值格式不正确', '周期不能为空', '利息率不能为空', '数值格式不正确'],
+  );
+  assert.ok(!requests.some((r) => r.startsWith('/tz/app/loanOut/addLoanOut')));
+
+  await f.locator('.way-label').click();
+  await page.locator('tz-means-payment:not(.ion-page-hidden) ion-title', { hasText: '记息方式说明' }).waitFor();
+  assert.equal(await page.locator('ion-action-sheet').count(), 0);
+  await page.locator('tz-means-payment:not(.ion-page-hidden) ion-buttons[slot="start"] ion-button').click();
+  await page.waitForURL(/\/tabs\/loan\/loan-form$/);
+  // the date picker sets the interest start's day, keeping its wire form
+  await f.locator('.row-date').click();
+  const picker = page.locator('ion-modal.date-modal ion-datetime');
+  await picker.locator('.calendar-day[data-day="15"]:not([disabled])').first().click();
+  await picker.locator('ion-button', { hasText: '确认' }).click();
+  await page.locator('ion-modal.date-modal').waitFor({ state: 'hidden' });
+  assert.match(await f.locator('.row-date .date-text').innerText(), /^\d{4}年\d{2}月15日$/);
+
+  // choosing another way empties both interest boxes
+  await typeInto(f.locator('.row-interest ion-input.rate-box'), '2');
+  await f.locator('.way-select').click();
+  await page.locator('ion-action-sheet button', { hasText: '等额本金' }).first().click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '');
+});

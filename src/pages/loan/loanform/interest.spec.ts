@@ -1,0 +1,160 @@
+import { groupPrincipal, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
+import { LOAN_PATTERNS, chineseDay, dayOf, defaultInterestDate, moneyJsonOf, withDay } from './rules';
+
+type Row = [number | string, string, string, string, string];
+const FLAT = [1, 2, 3, 5];
+const DECLINING = [4, 6];
+
+describe('total interest from the rate', () => {
+  it.each([
+    ...FLAT.map((way): Row => [way, '10000', '12', '2', '2400.00']),
+    ...DECLINING.map((way): Row => [way, '10000', '12', '2', '1300.00']),
+    ...[...FLAT, ...DECLINING].map((way): Row => [way, '25', '1', '0.5', '0.13']),
+    // the order of operations decides the last cent: each way keeps its own
+    [3, '25', '3', '0.1', '0.07'],
+    [1, '25', '3', '0.1', '0.08'],
+    [2, '25', '3', '0.1', '0.08'],
+    [5, '25', '3', '0.1', '0.08'],
+    [4, '25', '5', '0.1', '0.08'],
+    [6, '25', '5', '0.1', '0.07'],
+    // ways 4 and 6 count the whole months before a point
+    [4, '10000', '12.9', '2', '1300.00'],
+    ['3', '10000', '12', '2', '2400.00'],
+  ] as Row[])('way %s, principal %s, %s months, rate %s gives %s', (way, principal, months, rate, expected) => {
+    expect(totalInterestFromRate({ way, principal, months }, rate)).toBe(expected);
+  });
+});
+
+describe('rate from the total interest', () => {
+  it.each([
+    ...FLAT.map((way): Row => [way, '10000', '12', '2400', '2.00']),
+    ...DECLINING.map((way): Row => [way, '10000', '12', '1300', '2.00']),
+    [3, '3000', '12', '100', '0.28'],
+    [3, '1000', '20', '3', '0.02'],
+    [1, '1000', '20', '3', '0.01'],
+    [4, '1000', '7', '7', '0.17'],
+    [6, '1000', '7', '7', '0.18'],
+  ] as Row[])('way %s, principal %s, %s months, total %s gives %s', (way, principal, months, total, expected) => {
+    expect(rateFromTotalInterest({ way, principal, months }, total)).toBe(expected);
+  });
+});
+
+describe('conversion guards', () => {
+  it.each([
+    ['principal empty', { way: 1, principal: '', months: '12' }, '2'],
+    ['principal blank', { way: 1, principal: '  ', months: '12' }, '2'],
+    ['principal not a number', { way: 1, principal: '1a5', months: '12' }, '2'],
+    ['principal grouped', { way: 1, principal: '1,000', months: '12' }, '2'],
+    ['principal 0', { way: 1, principal: '0', months: '12' }, '2'],
+    ['months empty', { way: 1, principal: '10000', months: '' }, '2'],
+    ['months 0', { way: 4, principal: '10000', months: '0' }, '2'],
+    ['no way', { way: undefined, principal: '10000', months: '12' }, '2'],
+    ['figure empty', { way: 1, principal: '10000', months: '12' }, ''],
+    ['figure not a number', { way: 1, principal: '10000', months: '12' }, 'abc'],
+  ] as const)('%s empties the derived box', (_, figures, value) => {
+    expect(totalInterestFromRate(figures, value)).toBe('');
+    expect(rateFromTotalInterest(figures, value)).toBe('');
+  });
+
+  it.each([0, 7, '9'])('way %s leaves both boxes as they are', (way) => {
+    expect(totalInterestFromRate({ way, principal: '10000', months: '12' }, '2')).toBeNull();
+    expect(rateFromTotalInterest({ way, principal: '10000', months: '12' }, '2400')).toBeNull();
+  });
+
+  it('never writes a number that is not finite', () => {
+    // months -1 leaves (N + 1) = 0 for the declining ways
+    expect(rateFromTotalInterest({ way: 4, principal: '1000', months: '-1' }, '10')).toBe('');
+  });
+});
+
+describe('two decimals of the exact value, ties up', () => {
+  it.each([
+    [0.125, '0.13'],
+    [2400, '2400.00'],
+    [1.005, '1.00'], // the double is just below 1.005
+    [0.285, '0.28'], // likewise
+    [1.375, '1.38'],
+    [2.5, '2.50'],
+    [-0.125, '-0.12'],
+    [-0.001, '0.00'],
+    [-2.345, '-2.35'], // not an exact tie: nearest
+    [1e21, '1000000000000000000000.00'],
+  ])('%s gives %s', (value, expected) => {
+    expect(toTwoDecimals(value)).toBe(expected);
+  });
+});
+
+describe('bank-rate check guard', () => {
+  it.each([
+    ['2', '2'],
+    ['0.5', '0.5'],
+    ['2.', '2.'],
+    ['0', null],
+    ['0.00', null],
+    ['', null],
+    ['abc', null],
+    [null, null],
+  ])('rate %s sends %s', (rate, expected) => {
+    expect(rateToCheck(rate)).toBe(expected);
+  });
+});
+
+describe('principal display', () => {
+  it.each([
+    ['1234567', '1,234,567'],
+    ['1234.5678', '1,234.5678'],
+    ['12.', '12.'],
+    ['123', '123'],
+    ['', ''],
+    ['abc1234', 'abc1234'],
+  ])('%s shows %s', (text, shown) => {
+    expect(groupPrincipal(text)).toBe(shown);
+  });
+});
+
+describe('box patterns', () => {
+  const table: Array<[keyof typeof LOAN_PATTERNS, string[], string[]]> = [
+    ['loanMoney', ['12', '12.5', '12.', '0.05', '0.5'], ['0', '0.0', '0.50', '05', '.5', '-5', '1a5', '1,000', '1 000', '0.']],
+    ['interestRate', ['0', '0.00', '2.5', '0.50', '12.'], ['0.', '00', '-1', '.5', '2%']],
+    ['intrMoney', ['0', '0.5', '0.05', '300'], ['0.50', '0.0', '00', '-3']],
+    ['cycle', ['1', '36'], ['0', '012', '1.5', '-1', ' 1']],
+  ];
+  it.each(table)('%s', (key, accepted, refused) => {
+    for (const value of accepted) {
+      expect(LOAN_PATTERNS[key].test(value), `${key} ${value}`).toBe(true);
+    }
+    for (const value of refused) {
+      expect(LOAN_PATTERNS[key].test(value), `${key} ${value}`).toBe(false);
+    }
+  });
+});
+
+describe('interest start date', () => {
+  it('defaults to today in UTC+8 as an ISO text with milliseconds and Z', () => {
+    // 2027-03-01 18:30 UTC is already 2 March in UTC+8
+    const text = defaultInterestDate(Date.UTC(2027, 2, 1, 18, 30, 0, 250));
+    expect(text).toBe('2027-03-02T02:30:00.250Z');
+    expect(dayOf(text)).toBe('2027-03-02');
+    expect(chineseDay(text)).toBe('2027年03月02日');
+  });
+
+  it('takes the picked day as its date part and keeps the wire form', () => {
+    expect(withDay('2027-03-02T02:30:00.250Z', '2027-04-15')).toBe('2027-04-15T02:30:00.250Z');
+    expect(withDay('2027-03-02T02:30:00.250Z', '2027-04-15T09:00:00')).toBe('2027-04-15T02:30:00.250Z');
+    expect(withDay('2027-03-02T02:30:00.250Z', '')).toBe('2027-03-02T02:30:00.250Z');
+  });
+});
+
+describe('money-source shares', () => {
+  it('lists the rows with a positive amount as id@*amount', () => {
+    expect(
+      moneyJsonOf([
+        { contact: { id: 12 }, current: 3000 },
+        { contact: { id: 15 }, current: 0 },
+        { contact: { id: 18 }, current: 2000.5 },
+        { contact: { id: 19 } },
+      ]),
+    ).toBe('12@*3000,18@*2000.5');
+    expect(moneyJsonOf(undefined)).toBe('');
+  });
+});

@@ -1,0 +1,443 @@
+import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonDatetime,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonModal,
+  IonSegment,
+  IonSegmentButton,
+  IonSelect,
+  IonSelectOption,
+  IonSpinner,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  LoadingController,
+  ModalController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
+import { EMPTY, Subject, catchError, filter, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { AppNav } from '../../../app/nav';
+import { type Id, type LoanOutForm, type MoneySource } from '../../../service/loan.records';
+import { LoanService } from '../../../service/LoanService';
+import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
+import { BasePages } from '../../BasePages';
+import { pickContact, pickSuperiors } from '../../contact/pickers';
+import { PhotoGroupComponent } from '../photo-group/photo-group.component';
+import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
+import {
+  LOAN_PATTERNS,
+  PHOTO_TABS,
+  type PhotoKey,
+  chineseDay,
+  dayOf,
+  defaultInterestDate,
+  moneyJsonOf,
+  withDay,
+} from './rules';
+
+/** One repayment way as the select offers it. */
+export interface WayOption {
+  id: Id;
+  name: string;
+}
+
+type ControlName = keyof LoanFormPage['dataForm']['controls'];
+
+const text = (value = '', ...validators: ValidatorFn[]) =>
+  new FormControl<string>(value, { nonNullable: true, validators });
+
+/** The new-loan form: borrower, figures, introducer, superiors, photos, plan preview and save. */
+@Component({
+  selector: 'tz-loan-form',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonFooter,
+    IonModal,
+    IonDatetime,
+    IonSpinner,
+    PhotoGroupComponent,
+  ],
+  templateUrl: './loanform.html',
+  styleUrl: './loanform.scss',
+})
+export class LoanFormPage extends BasePages {
+  /** The form; its controls stand in the order of the first eleven parameters of a new loan. */
+  readonly dataForm = new FormGroup({
+    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
+    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
+    loanMoney: text('', Validators.required, Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.loanMoney)),
+    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.cycle)),
+    interestRate: text(
+      '',
+      Validators.required,
+      Validators.minLength(1),
+      Validators.maxLength(11),
+      Validators.pattern(LOAN_PATTERNS.interestRate),
+    ),
+    interestDate: text(defaultInterestDate(), Validators.required),
+    intrContactId: text(''),
+    upMemberIds: text(''),
+    intrMoney: text('', Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.intrMoney)),
+    remak: text('', Validators.maxLength(100)),
+    countInterest: text('', Validators.maxLength(100)),
+  });
+  readonly c = this.dataForm.controls;
+
+  readonly repaymentList = signal<WayOption[]>([]);
+  /** The chosen way's id; the first way as soon as the list arrives. */
+  readonly repaymentOptions = signal<Id | undefined>(undefined);
+  readonly isUpMember = signal(false);
+  readonly contactName = signal('');
+  readonly intrName = signal('');
+  readonly upMemberNikeNames = signal('');
+  readonly dataFormTouched = signal(false);
+  readonly planFormTouched = signal(false);
+  /** The bank-rate warning is on. */
+  readonly bankRateBl = signal(false);
+  /** What the principal box shows: the text typed, or grouped by thousands once it lost the focus. */
+  readonly value = signal('');
+  readonly dateOpen = signal(false);
+  readonly dateShown = computed(() => chineseDay(this.interestDay()));
+  readonly interestDay = signal(this.c.interestDate.value);
+
+  readonly photoTabs = PHOTO_TABS;
+  readonly segmentModel = signal<PhotoKey>('contractPaths');
+  readonly photos = Object.fromEntries(PHOTO_TABS.map((t) => [t.key, signal<readonly string[]>([])])) as Record<
+    PhotoKey,
+    ReturnType<typeof signal<readonly string[]>>
+  >;
+  readonly uploadingOf = Object.fromEntries(PHOTO_TABS.map((t) => [t.key, signal(false)])) as Record<
+    PhotoKey,
+    ReturnType<typeof signal<boolean>>
+  >;
+  /** True while any photo upload has not answered; the save waits for it. */
+  readonly uploading = computed(() => PHOTO_TABS.some((t) => this.uploadingOf[t.key]()));
+  readonly saving = signal(false);
+
+  /** The money-source shares; no control of this screen fills them, so the save sends none. */
+  moneyList: MoneySource[] | undefined = undefined;
+
+  readonly dayOf = dayOf;
+
+  private readonly service = inject(LoanService);
+  private readonly nav = inject(AppNav);
+  private readonly modals = inject(ModalController);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly uploading$ = toObservable(this.uploading);
+  /** Rates to check with the server; null turns the warning off. Only the newest answer counts. */
+  private readonly bankChecks = new Subject<string | null>();
+  private pickerOpen = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline, informationCircleOutline });
+    this.init();
+  }
+
+  /** Set-up, once: the way list and the superior check go out at once. */
+  private init(): void {
+    this.service
+      .findRepaymentWayAll()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          this.repaymentList.set(rows.map((row) => ({ id: row.id, name: row.repaymentWay })));
+          if (rows.length > 0) {
+            this.repaymentOptions.set(rows[0].id);
+          }
+        },
+        error: (err: unknown) => console.debug('repayment ways failed', err),
+      });
+    this.service
+      .checkUpMember()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.isUpMember.set(countsAsTrue(answer)),
+        error: (err: unknown) => console.debug('superior check failed', err),
+      });
+
+    this.bankChecks
+      .pipe(
+        switchMap((rate) =>
+          rate === null
+            ? of(false)
+            : this.service.isCheckBankRate(rate).pipe(
+                map((answer) => !isTrue(answer)),
+                catchError((err: unknown) => {
+                  console.debug('bank-rate check failed', err);
+                  return EMPTY;
+                }),
+              ),
+        ),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe((on) => this.bankRateBl.set(on));
+
+    // a key released in the principal, months or rate box converts the rate into the total
+    // interest; one in the total-interest box converts back (the conversions write silently)
+    for (const name of ['loanMoney', 'cycle', 'interestRate'] as const) {
+      this.c[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());
+    }
+    this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
+    // answers that change the form after an await redraw the screen
+    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+  }
+
+  private figures() {
+    return { way: this.repaymentOptions(), principal: this.c.loanMoney.value, months: this.c.cycle.value };
+  }
+
+  /** The total interest from the rate, then the bank-rate check. */
+  RatioToMoney(): void {
+    const total = totalInterestFromRate(this.figures(), this.c.interestRate.value);
+    if (total !== null) {
+      this.c.countInterest.setValue(total, { emitEvent: false });
+    }
+    this.isCheckBankRate();
+  }
+
+  /** The rate from the total interest; the warning waits for the rate box. */
+  moneyToRatio(): void {
+    const rate = rateFromTotalInterest(this.figures(), this.c.countInterest.value);
+    if (rate !== null) {
+      this.c.interestRate.setValue(rate, { emitEvent: false });
+      if (this.checkableRate() === null) {
+        this.bankChecks.next(null);
+      }
+    }
+  }
+
+  /** A new way empties both interest boxes. */
+  resetMoney(): void {
+    this.c.countInterest.setValue('', { emitEvent: false });
+    this.c.interestRate.setValue('', { emitEvent: false });
+    this.bankChecks.next(null);
+  }
+
+  /** Asks the server whether the rate is above the bank rate; without a valid rate the warning goes off. */
+  isCheckBankRate(): void {
+    this.bankChecks.next(this.checkableRate());
+  }
+
+  private checkableRate(): string | null {
+    return this.c.interestRate.valid ? rateToCheck(this.c.interestRate.value) : null;
+  }
+
+  onWayChange(event: CustomEvent<{ value?: unknown }>): void {
+    const id = event.detail.value;
+    if (typeof id === 'string' || typeof id === 'number') {
+      this.repaymentOptions.set(id);
+      this.resetMoney();
+    }
+  }
+
+  // The principal box: what it shows is what is sent.
+
+  onPrincipalInput(event: CustomEvent<{ value?: string | null }>): void {
+    const typed = event.detail.value ?? '';
+    this.value.set(typed);
+    this.c.loanMoney.setValue(typed);
+    this.c.loanMoney.markAsDirty();
+  }
+
+  onPrincipalFocus(): void {
+    // the principal is typed anew
+    this.value.set('');
+    this.c.loanMoney.setValue('', { emitEvent: false });
+  }
+
+  onPrincipalBlur(): void {
+    this.value.set(groupPrincipal(this.c.loanMoney.value));
+    this.c.loanMoney.markAsTouched();
+  }
+
+  // The interest start date.
+
+  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const picked = event.detail.value;
+    const day = Array.isArray(picked) ? picked[0] : picked;
+    if (day) {
+      this.c.interestDate.setValue(withDay(this.c.interestDate.value, day));
+      this.interestDay.set(this.c.interestDate.value);
+    }
+    this.dateOpen.set(false);
+  }
+
+  // Messages.
+
+  /** Whether a row's messages show: after a save or preview attempt, or once its box was left. */
+  shows(name: ControlName): boolean {
+    if (name === 'intrMoney') {
+      return this.dataFormTouched() || this.c.intrMoney.touched;
+    }
+    return this.dataFormTouched() || this.planFormTouched() || this.c[name].touched;
+  }
+
+  has(name: ControlName, error: string): boolean {
+    return this.c[name].hasError(error);
+  }
+
+  /** The format message: a failed pattern (or a text too long for the box). */
+  badFormat(name: ControlName): boolean {
+    return this.has(name, 'pattern') || this.has(name, 'maxlength');
+  }
+
+  // Pickers and explanation screens.
+
+  async getContactList(): Promise<void> {
+    const choice = await this.pick(() => pickContact(this.modals, '1'));
+    if (choice) {
+      this.contactName.set(choice.nickName);
+      this.c.contactId.setValue(String(choice.id));
+    }
+  }
+
+  async getIntrContactList(): Promise<void> {
+    const choice = await this.pick(() => pickContact(this.modals, '1'));
+    if (choice) {
+      this.intrName.set(choice.nickName);
+      this.c.intrContactId.setValue(String(choice.id));
+    }
+  }
+
+  async getUpMemberList(): Promise<void> {
+    const choice = await this.pick(() => pickSuperiors(this.modals));
+    if (choice) {
+      this.upMemberNikeNames.set(choice.upMemberNikeNames);
+      this.c.upMemberIds.setValue(choice.upMemberIds);
+    }
+  }
+
+  /** Opens a picker unless one is already open; resolves its choice (undefined without one). */
+  private async pick<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.pickerOpen) {
+      return undefined;
+    }
+    this.pickerOpen = true;
+    try {
+      return await open();
+    } catch (err) {
+      console.debug('picker failed', err);
+      return undefined;
+    } finally {
+      this.pickerOpen = false;
+    }
+  }
+
+  openHelp(event: Event, msg: string): void {
+    event.stopPropagation();
+    event.preventDefault();
+    void this.nav.push('other-help', { msg });
+  }
+
+  openMeansPayment(event: Event): void {
+    event.stopPropagation();
+    event.preventDefault();
+    void this.nav.push('means-payment');
+  }
+
+  backtoAbout(): void {
+    void this.nav.pop();
+  }
+
+  // Preview and save.
+
+  goGatheringPlan(): void {
+    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
+    this.planFormTouched.set(true);
+    const { interestDate, cycle, interestRate, loanMoney } = this.c;
+    if ([interestDate, cycle, interestRate, loanMoney].every((control) => control.valid)) {
+      void this.nav.push('gathering-plan', {
+        title: '收款',
+        repaymentId: this.repaymentOptions() ?? '',
+        money: loanMoney.value,
+        cycle: cycle.value,
+        interestRate: interestRate.value,
+        interestDate: interestDate.value,
+      });
+    }
+  }
+
+  async submitForm(): Promise<void> {
+    if (this.saving()) {
+      return;
+    }
+    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
+    this.dataFormTouched.set(true);
+    if (this.dataForm.invalid) {
+      return;
+    }
+    this.saving.set(true);
+    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
+    await loading.present();
+    // every photo taken goes with the loan: wait until each upload has answered
+    await firstValueFrom(this.uploading$.pipe(filter((busy) => !busy)));
+    const done = () => {
+      this.saving.set(false);
+      void loading.dismiss();
+    };
+    this.service
+      .addLoanOut(this.formParams(), moneyJsonOf(this.moneyList), {
+        borrowerPaths: this.joined('borrowerPaths'),
+        guaranteePaths: this.joined('guaranteePaths'),
+        guarantyPaths: this.joined('guarantyPaths'),
+        contractPaths: this.joined('contractPaths'),
+        otherPaths: this.joined('otherPaths'),
+      })
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          done();
+          if (definedNonZero(answer)) {
+            void this.nav.pop();
+          } else {
+            this.handleError();
+          }
+        },
+        error: (err: unknown) => {
+          done();
+          this.handleError(err);
+        },
+      });
+  }
+
+  /** The form's value, its eleven keys in wire order. */
+  formParams(): LoanOutForm {
+    const v = this.dataForm.getRawValue();
+    return { ...v, repaymentId: String(v.repaymentId) };
+  }
+
+  private joined(key: PhotoKey): string {
+    return this.photos[key]().join(',');
+  }
+}
