@@ -18,6 +18,12 @@ export class PictureCancelled extends Error {
   }
 }
 
+/** The device camera's and album's way of saying that the user closed them without a picture. */
+function cancelledOrError(err: unknown): never {
+  const message = err instanceof Error ? err.message : String(err ?? '');
+  throw /cancel/i.test(message) ? new PictureCancelled() : err;
+}
+
 /**
  * Camera and image picker. Each picture comes back as a local address that the uploader can send:
  * a file address on a device, an object URL of a scaled JPEG in the browser.
@@ -35,7 +41,7 @@ export class CameraService {
         height: options.height,
         correctOrientation: true,
         saveToGallery: false,
-      });
+      }).catch(cancelledOrError);
       return photo.path ?? photo.webPath ?? '';
     }
     const [file] = await chooseFiles(false, 'environment');
@@ -54,7 +60,7 @@ export class CameraService {
         height: options.height,
         limit: options.max,
         correctOrientation: true,
-      });
+      }).catch(cancelledOrError);
       return photos.slice(0, options.max).map((p) => p.path ?? p.webPath);
     }
     const files = (await chooseFiles(true)).slice(0, options.max);
