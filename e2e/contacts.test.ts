@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
-import { type AppRun, pressBack, startApp } from './harness';
+import { type AppRun, pressBack, recordRequests, startApp } from './harness';
 
 let run: AppRun;
 before(async () => {
@@ -14,18 +14,6 @@ after(async () => {
 });
 
 const demoContacts = () => contactsOf(run.server.store, run.server.store.demo.id);
-
-/** Requests of the app to the server, by operation path. */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname.startsWith('/tz/app/')) {
-      seen.push(url.pathname + url.search);
-    }
-  });
-  return seen;
-}
 
 const list = (page: Page) => page.locator('tz-contactloan .contact-row');
 const activePage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);

@@ -143,6 +143,18 @@ export async function signInThroughPage(run: AppRun, loginName: string = DEMO.lo
   );
 }
 
+/** Collects the app's requests to the server from now on, as operation path and query. */
+export function recordRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    const url = new URL(req.url());
+    if (url.pathname.startsWith('/tz/app/')) {
+      seen.push(url.pathname + url.search);
+    }
+  });
+  return seen;
+}
+
 /** Presses the hardware back button, as the native shell reports it. */
 export async function pressBack(page: Page): Promise<void> {
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));

@@ -5,7 +5,7 @@ import { contactsOf, superiorsOf } from '../dev-server/areas/contact';
 import { refuseLoanSaves } from '../dev-server/areas/loan-form';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
-import { type AppRun, startApp } from './harness';
+import { type AppRun, recordRequests, startApp } from './harness';
 
 let run: AppRun;
 before(async () => {
@@ -18,18 +18,6 @@ after(async () => {
 const form = (page: Page) => page.locator('tz-loan-form:not(.ion-page-hidden)');
 const picker = (page: Page) => page.locator('ion-modal tz-contactselect-list');
 const newestLoan = (): LoanRecord => loans(run.server.store)[0];
-
-/** Requests of the app to the server, by operation path and query. */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname.startsWith('/tz/app/')) {
-      seen.push(url.pathname + url.search);
-    }
-  });
-  return seen;
-}
 
 /** Opens the new-loan form from the "记账" tab, signing in on the way when the app asks for it. */
 async function openForm(page: Page): Promise<Locator> {

@@ -5,7 +5,7 @@ import { contacts } from '../dev-server/areas/contact';
 import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
-import { type AppRun, pressBack, startApp } from './harness';
+import { type AppRun, pressBack, recordRequests, startApp } from './harness';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -22,18 +22,6 @@ after(async () => {
 const demoLoans = (): LoanRecord[] => loans(run.server.store).filter((l) => l.ownerId === run.server.store.demo.id);
 const cards = (page: Page) => page.locator('tz-loan-list .loan-row');
 const detail = (page: Page) => page.locator('tz-loan-info:not(.ion-page-hidden)');
-
-/** Requests of the app to the server, by operation path. */
-function recordRequests(page: Page): string[] {
-  const seen: string[] = [];
-  page.on('request', (req) => {
-    const url = new URL(req.url());
-    if (url.pathname.startsWith('/tz/app/')) {
-      seen.push(url.pathname + url.search);
-    }
-  });
-  return seen;
-}
 
 async function openList(page: Page): Promise<void> {
   await run.open('/tabs/loan', { signedIn: true });

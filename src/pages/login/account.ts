@@ -2,10 +2,12 @@ import { Injectable, inject, signal } from '@angular/core';
 import { AbstractControl, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController, NavController } from '@ionic/angular';
+import { Observable, firstValueFrom } from 'rxjs';
 import { TabName, tabOf } from '../../app/nav';
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { KbPluginService } from '../../service/KbPluginService';
+import { equalsN } from '../../unit/answers';
 
 /** A mobile number: eleven digits, a 1 and then 3 to 9. */
 export const PHONE_PATTERN = '^[1][3456789][0-9]{9}$';
@@ -148,4 +150,60 @@ export async function showAlert(
   });
   await alert.present();
   return alert;
+}
+
+/**
+ * Asks the server to send an SMS code and reports its answer: -1 through `onMinusOne` (the number is
+ * taken, or not registered, depending on the page), 0 "发生错误", 3 "发送验证码已超出数量". Resolves
+ * true when `sent(answer)` says a code went out; a failed request is dropped.
+ */
+export async function requestSmsCode(
+  alertCtrl: AlertController,
+  request: () => Observable<unknown>,
+  onMinusOne: () => Promise<unknown>,
+  sent: (answer: unknown) => boolean,
+): Promise<boolean> {
+  let answer: unknown;
+  try {
+    answer = await firstValueFrom(request());
+  } catch {
+    return false;
+  }
+  if (equalsN(answer, -1)) {
+    await onMinusOne();
+  } else if (equalsN(answer, 0)) {
+    await showAlert(alertCtrl, { message: '发生错误', button: '确定' });
+  } else if (equalsN(answer, 3)) {
+    await showAlert(alertCtrl, { message: '发送验证码已超出数量', button: '确定' });
+  } else {
+    return sent(answer);
+  }
+  return false;
+}
+
+/**
+ * Has the server check the SMS code typed. Resolves false on a failed request, and on a refused code
+ * after showing `wrongCode`.
+ */
+export async function smsCodeAccepted(
+  alertCtrl: AlertController,
+  request: () => Observable<unknown>,
+  wrongCode: string,
+): Promise<boolean> {
+  let auth: unknown;
+  try {
+    auth = await firstValueFrom(request());
+  } catch {
+    return false;
+  }
+  if (equalsN(auth, 0)) {
+    await showAlert(alertCtrl, { message: wrongCode, button: '确定' });
+    return false;
+  }
+  return true;
+}
+
+/** The alert of a confirmation that differs from the password. */
+export async function showPasswordsDiffer(alertCtrl: AlertController): Promise<void> {
+  await showAlert(alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
 }

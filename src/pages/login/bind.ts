@@ -29,7 +29,10 @@ import {
   passwordLengthWrong,
   phoneValidators,
   phoneWrongAndTouched,
+  requestSmsCode,
   showAlert,
+  showPasswordsDiffer,
+  smsCodeAccepted,
 } from './account';
 
 /** Registration with an SMS code; a registered member ends on the me tab's page. */
@@ -107,19 +110,13 @@ export class BindPage implements OnDestroy {
       await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
       return;
     }
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.regService.getCode(this.f.userPhone.value));
-    } catch {
-      return;
-    }
-    if (equalsN(answer, -1)) {
-      await showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' });
-    } else if (equalsN(answer, 0)) {
-      await showAlert(this.alertCtrl, { message: '发生错误', button: '确定' });
-    } else if (equalsN(answer, 3)) {
-      await showAlert(this.alertCtrl, { message: '发送验证码已超出数量', button: '确定' });
-    } else if (equalsN(answer, 1) || equalsN(answer, 2)) {
+    const sent = await requestSmsCode(
+      this.alertCtrl,
+      () => this.regService.getCode(this.f.userPhone.value),
+      () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
+      (answer) => equalsN(answer, 1) || equalsN(answer, 2),
+    );
+    if (sent) {
       this.verifyCode.start();
     }
   }
@@ -133,14 +130,7 @@ export class BindPage implements OnDestroy {
       return;
     }
     const { userPhone, userPwd, userPwd2, yzm } = value;
-    let auth: unknown;
-    try {
-      auth = await firstValueFrom(this.regService.moblieAuth(userPhone, yzm));
-    } catch {
-      return;
-    }
-    if (equalsN(auth, 0)) {
-      await showAlert(this.alertCtrl, { message: '验证码有误，请确认后再次注册', button: '确定' });
+    if (!(await smsCodeAccepted(this.alertCtrl, () => this.regService.moblieAuth(userPhone, yzm), '验证码有误，请确认后再次注册'))) {
       return;
     }
     if (userPwd !== userPwd2) {
@@ -200,7 +190,7 @@ export class BindPage implements OnDestroy {
   }
 
   async regFail(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
+    await showPasswordsDiffer(this.alertCtrl);
   }
 
   goAgreement(): void {

@@ -28,7 +28,10 @@ import {
   passwordLengthWrong,
   phoneValidators,
   phoneWrongAndTouched,
+  requestSmsCode,
   showAlert,
+  showPasswordsDiffer,
+  smsCodeAccepted,
 } from './account';
 
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
@@ -80,23 +83,18 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
       await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
       return;
     }
-    let answer: unknown;
-    try {
-      answer = await firstValueFrom(this.regService.getRetrieve(this.f.userPhone.value));
-    } catch {
-      return;
-    }
-    if (equalsN(answer, -1)) {
-      await showAlert(this.alertCtrl, {
-        message: '该手机号未注册，请前往注册页面进行注册！',
-        button: '确定',
-        handler: () => void this.nav.push('bind'),
-      });
-    } else if (equalsN(answer, 0)) {
-      await showAlert(this.alertCtrl, { message: '发生错误', button: '确定' });
-    } else if (equalsN(answer, 3)) {
-      await showAlert(this.alertCtrl, { message: '发送验证码已超出数量', button: '确定' });
-    } else if (equalsN(answer, 1)) {
+    const sent = await requestSmsCode(
+      this.alertCtrl,
+      () => this.regService.getRetrieve(this.f.userPhone.value),
+      () =>
+        showAlert(this.alertCtrl, {
+          message: '该手机号未注册，请前往注册页面进行注册！',
+          button: '确定',
+          handler: () => void this.nav.push('bind'),
+        }),
+      (answer) => equalsN(answer, 1),
+    );
+    if (sent) {
       this.verifyCode.start();
     }
   }
@@ -110,14 +108,7 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
       return;
     }
     const { userPhone, userPwd, reUserPwd, yzm } = value;
-    let auth: unknown;
-    try {
-      auth = await firstValueFrom(this.regService.moblieAuth(userPhone, yzm));
-    } catch {
-      return;
-    }
-    if (equalsN(auth, 0)) {
-      await showAlert(this.alertCtrl, { message: '验证码有误，请确认后再次重置', button: '确定' });
+    if (!(await smsCodeAccepted(this.alertCtrl, () => this.regService.moblieAuth(userPhone, yzm), '验证码有误，请确认后再次重置'))) {
       return;
     }
     if (userPwd !== reUserPwd) {
@@ -175,7 +166,7 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
   }
 
   async regFail(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
+    await showPasswordsDiffer(this.alertCtrl);
   }
 
   goBack(): void {

@@ -16,14 +16,12 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/ContactService';
-import { BasePages } from '../../BasePages';
-import { INFINITE_DELAY_MS, REFRESH_DELAY_MS } from '../contact-list';
-import { applyPage, asList } from '../paging';
+import { PagedListBase } from '../paged-list';
+import { asList } from '../paging';
 import { ContactAddPage } from './contactadd';
 
 /** What the contact picker hands back when a contact was tapped. */
@@ -93,15 +91,14 @@ export interface ContactChoice {
     </ion-content>
   `,
 })
-export class ContactSelectListPage extends BasePages {
+export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   /** The label whose contacts are listed ("1" lending, "2" borrowing). */
   @Input() typeId: Id = '1';
 
   readonly pageSize = 6;
-  readonly loading = signal(true);
   readonly resultList = signal<ContactListItem[] | undefined>(undefined);
-  readonly infinite = signal(true);
-  page = 1;
+  protected readonly emptyFirstPageClears = false;
+  protected readonly listName = 'contact picker list';
   returnData: ContactChoice = { id: '', nickName: '' };
 
   readonly avatarOf = avatarOf;
@@ -126,27 +123,8 @@ export class ContactSelectListPage extends BasePages {
     this.findByList();
   }
 
-  findByList(): void {
-    const requested = this.page;
-    this.contacts
-      .findByList(requested, this.pageSize, this.typeId)
-      .pipe(map((answer) => asList<ContactListItem>(answer)))
-      .subscribe({
-        next: (rows) => {
-          const next = applyPage(
-            { rows: this.resultList(), page: this.page, infinite: this.infinite() },
-            requested,
-            rows,
-            this.pageSize,
-            false,
-          );
-          this.resultList.set(next.rows);
-          this.page = next.page;
-          this.infinite.set(next.infinite);
-          this.loading.set(false);
-        },
-        error: (err) => console.debug('contact picker list failed', err),
-      });
+  protected requestPage(page: number, size: number): Observable<ContactListItem[]> {
+    return this.contacts.findByList(page, size, this.typeId).pipe(map((answer) => asList<ContactListItem>(answer)));
   }
 
   goSelect(id: Id | null | undefined, nickname: string | null | undefined): void {
@@ -163,22 +141,6 @@ export class ContactSelectListPage extends BasePages {
 
   goPbAdd(): void {
     void this.nav.push(ContactAddPage);
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.infinite.set(true);
-    setTimeout(() => {
-      this.page = 1;
-      this.findByList();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.findByList();
-      void event.target.complete();
-    }, INFINITE_DELAY_MS);
   }
 
   rowKey(index: number, item: ContactListItem | null | undefined): Id {

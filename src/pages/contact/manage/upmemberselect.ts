@@ -16,15 +16,13 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, peopleOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { ProjectPathPrefix } from '../../../pipes';
 import { ContactService, Id, StoredResource, SuperiorBinding, looseEquals } from '../../../service/ContactService';
-import { BasePages } from '../../BasePages';
-import { INFINITE_DELAY_MS, REFRESH_DELAY_MS } from '../contact-list';
-import { applyPage, asList } from '../paging';
+import { PagedListBase } from '../paged-list';
+import { asList } from '../paging';
 
 /** What the superior picker hands back on "完成". */
 export interface SuperiorChoice {
@@ -133,12 +131,11 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
     </ion-content>
   `,
 })
-export class UpmemberSelectPage extends BasePages {
+export class UpmemberSelectPage extends PagedListBase<SuperiorRow> {
   readonly pageSize = 6;
-  readonly loading = signal(true);
   readonly resultList = signal<SuperiorRow[]>([]);
-  readonly infinite = signal(true);
-  page = 1;
+  protected readonly emptyFirstPageClears = false;
+  protected readonly listName = 'superior list';
   returnData: SuperiorChoice = { upMemberIds: '', upMemberNikeNames: '' };
 
   readonly defaultPortrait = DEFAULT_PORTRAIT;
@@ -161,27 +158,8 @@ export class UpmemberSelectPage extends BasePages {
     this.findByList();
   }
 
-  findByList(): void {
-    const requested = this.page;
-    this.contacts
-      .findUpMemberByList(requested, this.pageSize)
-      .pipe(map((answer) => asList<SuperiorBinding>(answer).map(toRow)))
-      .subscribe({
-        next: (rows) => {
-          const next = applyPage(
-            { rows: this.resultList(), page: this.page, infinite: this.infinite() },
-            requested,
-            rows,
-            this.pageSize,
-            false,
-          );
-          this.resultList.set(next.rows ?? []);
-          this.page = next.page;
-          this.infinite.set(next.infinite);
-          this.loading.set(false);
-        },
-        error: (err) => console.debug('superior list failed', err),
-      });
+  protected requestPage(page: number, size: number): Observable<SuperiorRow[]> {
+    return this.contacts.findUpMemberByList(page, size).pipe(map((answer) => asList<SuperiorBinding>(answer).map(toRow)));
   }
 
   /** Flips every row with this id from the state shown. */
@@ -197,22 +175,6 @@ export class UpmemberSelectPage extends BasePages {
 
   backtoAbout(): void {
     void this.dismiss(undefined);
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.infinite.set(true);
-    setTimeout(() => {
-      this.page = 1;
-      this.findByList();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    setTimeout(() => {
-      this.findByList();
-      void event.target.complete();
-    }, INFINITE_DELAY_MS);
   }
 
   private dismiss(data: SuperiorChoice | undefined): Promise<boolean> {
