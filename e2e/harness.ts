@@ -96,16 +96,6 @@ export async function startApp(): Promise<AppRun> {
   return run;
 }
 
-/** Signs the browser in as the demo member by the interface (sets the session cookie). */
-export async function signInByInterface(run: AppRun, loginName: string = DEMO.loginName, password: string = DEMO.password): Promise<void> {
-  const res = await run.page.request.get(
-    `${run.base}/tz/app/login?loginName=${encodeURIComponent(loginName)}&loginPwd=${encodeURIComponent(password)}`,
-  );
-  if ((await res.text()) !== 'true') {
-    throw new Error('sign-in refused');
-  }
-}
-
 /**
  * Signs in by hand on the sign-in page, as a member would: the device then keeps the signed-in state
  * and the remembered password, so every later start of the app signs in again by itself.

@@ -1,5 +1,6 @@
 import { Pipe, PipeTransform } from '@angular/core';
-import { cutZeros, readDecimal, roundFixed, toThousands } from './rounding';
+import { readDecimal } from '../unit/numbers';
+import { cutZeros, roundFixed, toThousands } from './rounding';
 
 /** Units of the compact form; step k stands for 10 to the power 4k. */
 export const CN_UNITS = [

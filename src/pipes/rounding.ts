@@ -26,15 +26,3 @@ export function toThousands(text: string): string {
 export function cutZeros(text: string): string {
   return text.includes('.') ? text.replace(/0+$/, '').replace(/\.$/, '') : text;
 }
-
-/** Reads a number as the server may send it: a number or a text holding a decimal number. */
-export function readDecimal(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
-  }
-  return null;
-}

@@ -1,3 +1,4 @@
+import { readDecimal } from '../unit/numbers';
 import type { Resource } from './member.records';
 
 /** An opaque id as the server sends it. */
@@ -165,14 +166,7 @@ export function amount(value: unknown): number | null | undefined {
   if (value === undefined || value === null) {
     return value;
   }
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value === 'string') {
-    const text = value.trim();
-    return /^[+-]?(\d+\.?\d*|\.\d+)$/.test(text) ? Number(text) : null;
-  }
-  return null;
+  return readDecimal(value);
 }
 
 function setAmounts(row: Record<string, unknown>, keys: readonly string[]): void {

@@ -5,6 +5,7 @@
  * interest on the whole principal. Each way keeps its own order of operations, in doubles.
  */
 import { roundFixed } from '../../../pipes/rounding';
+import { readDecimal } from '../../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
 export interface InterestFigures {
@@ -19,19 +20,8 @@ export interface InterestFigures {
 /** What a conversion writes into the other box: a text, or null when the box stays as it is. */
 export type ConversionResult = string | null;
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
-
 /** A box's text read wholly as a number; null when absent, blank or not a number. */
-export function readFigure(value: unknown): number | null {
-  if (typeof value === 'number') {
-    return Number.isFinite(value) ? value : null;
-  }
-  if (typeof value !== 'string') {
-    return null;
-  }
-  const text = value.trim();
-  return DECIMAL.test(text) ? Number(text) : null;
-}
+export const readFigure = readDecimal;
 
 /** The way's id as a number when it is one of the six known ways (3 and "3" are the same way). */
 function wayId(way: unknown): number | null {

@@ -1,9 +1,10 @@
 import type { CollectPlan, ContactRef, LoanOut } from '../../../service/loan.records';
+import { avatarOf } from '../../../service/contact.records';
 import { equalsN } from '../../../unit/answers';
 
 /** The borrower's picture by the contact's sex. */
 export function personPicture(contact: ContactRef | null | undefined): string {
-  return contact?.sex === '男' ? 'assets/images/man.png' : 'assets/images/women.png';
+  return avatarOf(contact?.sex);
 }
 
 /** The status of a loan as the screens tell it apart: running, completed, ended by force, or none. */
