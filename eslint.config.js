@@ -15,6 +15,22 @@ export default tseslint.config(
       '@angular-eslint/pipe-prefix': 'off',
       '@angular-eslint/component-class-suffix': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // each framework symbol comes from its own entry point, so that a page's components travel
+      // with that page and never land in the start-up chunk; types may come from the root
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: 'Import from the entry point of the component or controller (e.g. @ionic/angular/ion-button).',
+              allowTypeImports: true,
+            },
+            { name: '@ionic/angular/standalone', message: 'Import from the entry point of the component or controller.' },
+            { name: '@ionic/angular/common', message: 'Import from the entry point of the component or controller.' },
+          ],
+        },
+      ],
     },
   },
   {

@@ -1,16 +1,9 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import {
-  ActionSheetController,
-  AlertController,
-  IonApp,
-  IonRouterOutlet,
-  LoadingController,
-  ModalController,
-  NavController,
-  Platform,
-  PopoverController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { DeviceService } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AutoSignIn } from './auto-sign-in';
@@ -41,11 +34,6 @@ export class TzApp {
   private readonly device = inject(DeviceService);
   private readonly autoSignIn = inject(AutoSignIn);
   private readonly frame = inject(TAB_FRAME);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
-  private readonly popoverCtrl = inject(PopoverController);
   private readonly destroyRef = inject(DestroyRef);
 
   readonly backButton = new BackButtonRules(this.backButtonContext());
@@ -101,9 +89,9 @@ export class TzApp {
     return {
       keyboardOpen: () => this.device.isKeyboardOpen(),
       hideKeyboard: () => this.device.hideKeyboard(),
-      topModal: async () => this.stillOpen(await this.modalCtrl.getTop()),
-      topLoading: async () => this.stillOpen(await this.loadingCtrl.getTop()),
-      topOverlay: () => this.topOverlay(),
+      topModal: async () => this.topOf('ion-modal'),
+      topLoading: async () => this.topOf('ion-loading'),
+      topOverlay: async () => this.topOf('ion-alert', 'ion-action-sheet', 'ion-popover'),
       tabFrameShowing: () => tabOf(this.router.url) !== null,
       popRoot: async () => {
         const outlet = this.nav();
@@ -115,16 +103,14 @@ export class TzApp {
     };
   }
 
-  /** The overlay, unless it is already on its way out (a press then goes to what lies below). */
-  private stillOpen<T extends EventTarget>(el: T | undefined): T | undefined {
-    return el && !this.dismissing.has(el) ? el : undefined;
-  }
-
-  /** The topmost alert, action sheet or popover (toasts do not count). */
-  private async topOverlay(): Promise<Dismissable | undefined> {
-    const open = (
-      await Promise.all([this.alertCtrl.getTop(), this.actionSheetCtrl.getTop(), this.popoverCtrl.getTop()])
-    ).filter((el): el is NonNullable<typeof el> => !!this.stillOpen(el));
+  /**
+   * The topmost presented overlay of the given kinds, read from the page itself (toasts do not
+   * count). An overlay on its way out no longer counts: a press then goes to what lies below. The
+   * overlay controllers are not asked, so that none of them is loaded at start.
+   */
+  private topOf(...tags: string[]): Dismissable | undefined {
+    const open = Array.from(document.querySelectorAll<HTMLElement & Dismissable>(tags.join(',')))
+      .filter((el) => !el.classList.contains('overlay-hidden') && !this.dismissing.has(el));
     const index = (el: object) => Number((el as { overlayIndex?: number }).overlayIndex ?? 0);
     return open.sort((a, b) => index(b) - index(a))[0];
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
+import { LazyToast } from './lazy-toast';
 import { KbPluginService } from '../service/KbPluginService';
 import { LoginService } from '../service/LoginService';
 import { countsAsTrue } from '../unit/answers';
@@ -17,7 +17,7 @@ export type AutoSignInResult = 'signed-out' | 'refused' | 'failed' | 'signed-in'
 export class AutoSignIn {
   private readonly store = inject(KeyValueStore);
   private readonly loginService = inject(LoginService);
-  private readonly toastCtrl = inject(ToastController);
+  private readonly toastCtrl = inject(LazyToast);
 
   async checkLoginAndPwd(): Promise<AutoSignInResult> {
     if (this.store.get('loginStatus') !== '1') {

@@ -1,5 +1,5 @@
 import { inject } from '@angular/core';
-import { ToastController } from '@ionic/angular';
+import { LazyToast } from '../app/lazy-toast';
 import { KeyValueStore } from '../platform/key-value-store';
 
 /** The failure notice of `handleError`. */
@@ -8,7 +8,7 @@ export const FAILURE_NOTICE = '操作失败，请稍后重试';
 /** Base of most pages: the sign-in guard and the failure notice. */
 export abstract class BasePages {
   protected readonly store = inject(KeyValueStore);
-  protected readonly toastCtrl = inject(ToastController);
+  protected readonly toastCtrl = inject(LazyToast);
 
   /** True exactly when the app's own record says a member is signed in. */
   isLoginSuccess(): boolean {

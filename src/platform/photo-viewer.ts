@@ -1,5 +1,6 @@
 import { Component, Injectable, Input, inject } from '@angular/core';
-import { IonContent, ModalController } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Full-screen picture; a tap anywhere closes it. */
 @Component({

@@ -1,4 +1,4 @@
-import type { ModalController } from '@ionic/angular';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Id } from '../../service/ContactService';
 import type { ContactChoice } from './manage/contactselect';
 import type { SuperiorChoice } from './manage/upmemberselect';

@@ -1,7 +1,8 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { AbstractControl, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { AlertController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { TabName, tabOf } from '../../app/nav';
 import { CredentialStore } from '../../platform/credential-store';

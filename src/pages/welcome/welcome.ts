@@ -1,5 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 import { AppNav } from '../../app/nav';
 
 /** The welcome slides of the first run: three pictures; a tap on the last opens the tab frame. */

@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import type { ActionSheetController } from '@ionic/angular';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { Contact, Id, MOBILE_PATTERN } from '../../../service/ContactService';
 
 /** Every new contact is listed under both labels. */

@@ -1,6 +1,8 @@
 import { Component, DestroyRef, computed, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController, IonIcon, IonSpinner } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { ImgPathPrefix } from '../../../pipes';
 import { CameraService, PictureCancelled } from '../../../platform/camera';
 import { PhotoViewer } from '../../../platform/photo-viewer';

@@ -1,0 +1,16 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastOptions } from '@ionic/angular';
+
+/**
+ * The toast controller, loaded when the first toast is shown. Pages on the start path (the tab frame,
+ * the first tab, the automatic sign-in) would otherwise carry every overlay into the start-up chunk.
+ */
+@Injectable({ providedIn: 'root' })
+export class LazyToast {
+  private readonly injector = inject(Injector);
+
+  async create(options: ToastOptions): Promise<HTMLIonToastElement> {
+    const { ToastController } = await import('@ionic/angular/toast-controller');
+    return this.injector.get(ToastController).create(options);
+  }
+}
