@@ -51,6 +51,11 @@ export class Store {
   readonly sessions = new Map<string, string>();
   /** stored path -> file */
   readonly files = new Map<string, StoredFile>();
+  /**
+   * Who may read a stored file besides its uploader: each area that keeps paths in its records
+   * adds a rule answering whether `memberId` may read a record that holds `path`.
+   */
+  readonly fileReaders: Array<(memberId: string, path: string) => boolean> = [];
   private readonly tables = new Map<string, unknown[]>();
   private seq = 1000;
 
@@ -88,6 +93,15 @@ export class Store {
 
   get demo(): MemberRecord {
     return this.memberByLogin(DEMO.loginName)!;
+  }
+
+  /** Whether `memberId` may read the stored file at `path` (its uploader, or a reader of a record holding it). */
+  mayReadFile(memberId: string, path: string): boolean {
+    const file = this.files.get(path);
+    if (!file) {
+      return false;
+    }
+    return file.ownerId === memberId || this.fileReaders.some((may) => may(memberId, path));
   }
 
   /** An area's table, created by `seed` the first time it is asked for. */

@@ -6,7 +6,7 @@ const table: Array<[unknown, boolean, boolean, boolean, boolean, boolean, boolea
   ['1', true, true, false, false, true, false],
   [0, false, false, true, false, false, true],
   ['0', true, false, true, false, false, true],
-  [null, false, false, false, false, true, true],
+  [null, false, false, false, false, true, false],
   [undefined, false, false, false, false, false, true],
   ['', false, false, false, false, false, true],
   [false, false, false, true, false, false, true],

@@ -40,13 +40,13 @@ export function anyAnswer(answer: unknown): boolean {
 }
 
 /**
- * Saves that the server answers with no particular value: false, 0, "0", "false", "" and null are a
- * refusal, anything else a success. A refused save keeps its form open.
+ * Saves that the server answers with no particular value: false, 0, "0", "false" and "" are a
+ * refusal; anything else is a success, null included (the server answers null for a save that
+ * returns no record). A refused save keeps its form open.
  */
 export function isRefusal(answer: unknown): boolean {
   return (
     answer === false ||
-    answer === null ||
     answer === undefined ||
     answer === '' ||
     answer === 'false' ||

@@ -11,8 +11,8 @@ import { Contact, ContactService } from '../../../service/ContactService';
 import { ContactAddPage } from './contactadd';
 import { ContactInfoPage } from './contactinfo';
 
-const REFUSALS: unknown[] = [false, 0, '0', 'false', '', null];
-const SUCCESSES: unknown[] = [true, 1, '1', 'ok', { id: 3 }, []];
+const REFUSALS: unknown[] = [false, 0, '0', 'false', ''];
+const SUCCESSES: unknown[] = [true, 1, '1', 'ok', { id: 3 }, [], null];
 
 const STORED: Contact = {
   id: 7,
