@@ -140,7 +140,7 @@ export class LoanFormPage extends BasePages {
   readonly uploading = computed(() => PHOTO_TABS.some((t) => this.uploadingOf[t.key]()));
   readonly saving = signal(false);
 
-  /** The money-source shares; no control of this screen fills them, so the save sends none. */
+  /** The money-source shares; no control of this screen opens their modal, so the save sends none. */
   moneyList: MoneySource[] | undefined = undefined;
 
   readonly dayOf = dayOf;
@@ -349,6 +349,20 @@ export class LoanFormPage extends BasePages {
       return undefined;
     } finally {
       this.pickerOpen = false;
+    }
+  }
+
+  /** Opens the money-source modal for the principal typed; a confirmed list replaces the one kept. */
+  async goMoneySource(): Promise<void> {
+    const { MoneySourcePage } = await import('../moneySource/moneySource');
+    const modal = await this.modals.create({
+      component: MoneySourcePage,
+      componentProps: { moneyList: this.moneyList, money: this.c.loanMoney.value },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<MoneySource[]>();
+    if (Array.isArray(data)) {
+      this.moneyList = data;
     }
   }
 
