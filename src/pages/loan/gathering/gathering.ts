@@ -1,5 +1,5 @@
 import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -18,7 +18,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { filter, firstValueFrom } from 'rxjs';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
@@ -100,7 +100,7 @@ export const GATHERING_PHOTOS = 3;
           [max]="maxPhotos"
           [failureTexts]="photoTexts"
           (photosChange)="savePath.set($event)"
-          (uploadingChange)="uploading.set($event)"
+          (uploadingChange)="setUploading($event)"
         ></tz-photo-group>
       </div>
 
@@ -143,7 +143,7 @@ export class GatheringPage extends BasePages implements OnInit {
   /** Stored paths of finished uploads, in the order in which they answered. */
   readonly savePath = signal<readonly string[]>([]);
   /** True while a photo upload has not answered; the save waits for it. */
-  readonly uploading = signal(false);
+  readonly uploading = new BehaviorSubject(false);
   readonly invalid = signal(true);
   readonly dateOpen = signal(false);
   readonly collectTime = signal(this.dataForm.controls.collectTime.value);
@@ -158,7 +158,6 @@ export class GatheringPage extends BasePages implements OnInit {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
   private readonly cdr = inject(ChangeDetectorRef);
-  private readonly uploading$ = toObservable(this.uploading);
   private saving = false;
 
   constructor() {
@@ -172,6 +171,10 @@ export class GatheringPage extends BasePages implements OnInit {
 
   ngOnInit(): void {
     this.dataForm.controls.loanId.setValue(this.id() ?? '');
+  }
+
+  setUploading(busy: boolean): void {
+    this.uploading.next(busy);
   }
 
   goBack(): void {
@@ -203,7 +206,7 @@ export class GatheringPage extends BasePages implements OnInit {
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
     // every photo taken goes with the collection: wait until each upload has answered
-    await firstValueFrom(this.uploading$.pipe(filter((busy) => !busy)));
+    await firstValueFrom(this.uploading.pipe(filter((busy) => !busy)));
     const done = () => {
       this.saving = false;
       void loading.dismiss();
