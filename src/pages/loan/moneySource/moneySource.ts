@@ -167,6 +167,10 @@ export class MoneySourcePage extends BasePages implements OnInit {
       return;
     }
     const value = event.detail.value;
+    // the field reporting back the amount it was just given is no change of the member's
+    if (row.current !== undefined && String(value ?? '') === String(row.current)) {
+      return;
+    }
     const kept = typedAmount(row, value === null || value === undefined ? '' : String(value));
     if (kept.refused) {
       void this.toast(OVER_BALANCE);
