@@ -61,6 +61,8 @@ test('the dunning screen shows its sample loan and ring, and its feedback alert 
   const dashes = await screen.locator('svg.ring circle').evaluateAll((els) => els.map((e) => e.getAttribute('stroke-dasharray')));
   const c = 2 * Math.PI * 30;
   assert.deepEqual(dashes, [null, `${c * 0.6} ${c * 0.4}`, `${c * 0.4} ${c * 0.6}`]);
+  // the blue share follows the red one round the ring
+  assert.equal(await screen.locator('svg.ring circle').nth(2).getAttribute('stroke-dashoffset'), String(-c * 0.6));
   const requests = recordRequests(page);
   await screen.locator('.row.plan').first().click();
   await screen.locator('ion-footer ion-button.dun').click();

@@ -101,11 +101,11 @@ export function arcDash(share: number, radius = RING_RADIUS): string {
 })
 export class ReminderPage extends BasePages {
   readonly radius = RING_RADIUS;
-  /** The red arc over 60 % of the ring and the blue one over 40 %, both from the top, clockwise. */
+  /** The red arc over 60 % of the ring and the blue one over 40 %, clockwise from the top. */
   readonly redDash = arcDash(0.6);
   readonly blueDash = arcDash(0.4);
-  /** The blue arc starts at the top as well; it is drawn over the red one. */
-  readonly blueOffset = 0;
+  /** The blue arc begins where the red one ends, so that the two shares fill the ring between them. */
+  readonly blueOffset = -2 * Math.PI * RING_RADIUS * 0.6;
 
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
