@@ -225,6 +225,19 @@ describe('LoanFormPage', () => {
     expect(page.shows('intrMoney')).toBe(true);
   });
 
+  it('waits for an upload that began after the last redraw', async () => {
+    const page = await validForm();
+    TestBed.tick();
+    page.uploadingOf.otherPaths.set(true);
+    const done = page.submitForm();
+    await flush();
+    expect(saves).toHaveLength(0);
+    page.uploadingOf.otherPaths.set(false);
+    TestBed.tick();
+    await done;
+    expect(saves).toHaveLength(1);
+  });
+
   it('waits for running uploads and then sends every photo, in the wire order of the kinds', async () => {
     const page = await validForm();
     page.photos.contractPaths.set(['c1.jpg']);

@@ -413,7 +413,8 @@ export class LoanFormPage extends BasePages {
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
     // every photo taken goes with the loan: wait until each upload has answered
-    await firstValueFrom(this.uploading$.pipe(filter((busy) => !busy)));
+    // the signal itself decides: the observable may still replay the state before the last upload began
+    await firstValueFrom(this.uploading$.pipe(filter(() => !this.uploading())));
     const done = () => {
       this.saving.set(false);
       void loading.dismiss();
