@@ -5,11 +5,15 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
+import { agencyFeeArea } from './areas/agency-fee';
+import { collectArea } from './areas/collect';
 import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
+import { moneySourceArea } from './areas/money-source';
 import { registerArea } from './areas/register';
+import { reminderArea } from './areas/reminder';
 import { CONTEXT } from './http';
 import { Store } from './store';
 
@@ -30,6 +34,10 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   contactArea,
   loanArea,
   loanFormArea,
+  collectArea,
+  reminderArea,
+  agencyFeeArea,
+  moneySourceArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

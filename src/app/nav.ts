@@ -30,10 +30,13 @@ export class AppNav {
     return tabOf(this.router.url);
   }
 
-  /** Pushes a page (its route key, e.g. "login") onto the current tab's stack. */
-  push(page: string, params?: NavParams): Promise<boolean> {
+  /**
+   * Pushes a page (its route key, e.g. "login") onto the current tab's stack. `state` hands records
+   * that do not fit in the address to the page (it reads them from the router's current navigation).
+   */
+  push(page: string, params?: NavParams, state?: Record<string, unknown>): Promise<boolean> {
     const tab = this.currentTab() ?? 'home';
-    return this.navCtrl.navigateForward(['/tabs', tab, ...page.split('/')], { queryParams: params });
+    return this.navCtrl.navigateForward(['/tabs', tab, ...page.split('/')], state ? { queryParams: params, state } : { queryParams: params });
   }
 
   /** Pops the current page. */

@@ -131,7 +131,8 @@ export interface LoanOutForm {
 /** The fields of a new collection, in wire order. */
 export interface GatheringForm {
   price: string;
-  remark: string;
+  /** Null while the member typed no remark. */
+  remark: string | null;
   collectTime: string;
   loanId: Id;
 }
@@ -140,7 +141,8 @@ export interface GatheringForm {
 export interface AgencyFeeForm {
   price: string;
   loanId: Id;
-  remark: string;
+  /** Null while the member typed no remark. */
+  remark: string | null;
   paymentTime: string;
   nickname: string;
 }

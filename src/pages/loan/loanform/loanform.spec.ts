@@ -66,6 +66,7 @@ describe('LoanFormPage', () => {
               opts,
               present: async () => undefined,
               onDidDismiss: async () => ({ data: modalResult }),
+              onWillDismiss: async () => ({ data: modalResult }),
             }),
           },
         },
@@ -223,6 +224,35 @@ describe('LoanFormPage', () => {
     await page.submitForm();
     expect(saves).toHaveLength(0);
     expect(page.shows('intrMoney')).toBe(true);
+  });
+
+  it('sends the shares of a confirmed money-source list, and keeps its list when the modal hands back nothing', async () => {
+    const page = await validForm();
+    const rows = [
+      { contact: { id: 12 }, remain: 5000, used: 0, current: 3000 },
+      { contact: { id: 15 }, remain: 5000, used: 0, current: 0 },
+      { contact: { id: 18 }, remain: 5000, used: 0, current: 2000.5 },
+    ];
+    modalResult = rows;
+    await page.goMoneySource();
+    modalResult = undefined;
+    await page.goMoneySource();
+    expect(page.moneyList).toBe(rows);
+    await page.submitForm();
+    expect(saves[0].args[1]).toBe('12@*3000,18@*2000.5');
+  });
+
+  it('waits for an upload that began after the last redraw', async () => {
+    const page = await validForm();
+    TestBed.tick();
+    page.uploadingOf.otherPaths.set(true);
+    const done = page.submitForm();
+    await flush();
+    expect(saves).toHaveLength(0);
+    page.uploadingOf.otherPaths.set(false);
+    TestBed.tick();
+    await done;
+    expect(saves).toHaveLength(1);
   });
 
   it('waits for running uploads and then sends every photo, in the wire order of the kinds', async () => {

@@ -140,7 +140,7 @@ export class LoanFormPage extends BasePages {
   readonly uploading = computed(() => PHOTO_TABS.some((t) => this.uploadingOf[t.key]()));
   readonly saving = signal(false);
 
-  /** The money-source shares; no control of this screen fills them, so the save sends none. */
+  /** The money-source shares; no control of this screen opens their modal, so the save sends none. */
   moneyList: MoneySource[] | undefined = undefined;
 
   readonly dayOf = dayOf;
@@ -352,6 +352,20 @@ export class LoanFormPage extends BasePages {
     }
   }
 
+  /** Opens the money-source modal for the principal typed; a confirmed list replaces the one kept. */
+  async goMoneySource(): Promise<void> {
+    const { MoneySourcePage } = await import('../moneySource/moneySource');
+    const modal = await this.modals.create({
+      component: MoneySourcePage,
+      componentProps: { moneyList: this.moneyList, money: this.c.loanMoney.value },
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<MoneySource[]>();
+    if (Array.isArray(data)) {
+      this.moneyList = data;
+    }
+  }
+
   openHelp(event: Event, msg: string): void {
     event.stopPropagation();
     event.preventDefault();
@@ -399,7 +413,8 @@ export class LoanFormPage extends BasePages {
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
     // every photo taken goes with the loan: wait until each upload has answered
-    await firstValueFrom(this.uploading$.pipe(filter((busy) => !busy)));
+    // the signal itself decides: the observable may still replay the state before the last upload began
+    await firstValueFrom(this.uploading$.pipe(filter(() => !this.uploading())));
     const done = () => {
       this.saving.set(false);
       void loading.dismiss();

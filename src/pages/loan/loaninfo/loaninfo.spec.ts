@@ -25,6 +25,7 @@ describe('LoanInfoPage', () => {
   let ended: Array<[unknown, string]>;
   let endAnswer: Observable<unknown>;
   let pushed: Array<[string, unknown]>;
+  let pushedState: unknown[];
   let toasts: string[];
   let shownPictures: string[];
   let confirm: ((data?: { coercionRemarks?: string }) => void) | undefined;
@@ -41,7 +42,9 @@ describe('LoanInfoPage', () => {
             forcedEndOfLoan: (id: unknown, remark: string) => (ended.push([id, remark]), endAnswer),
           },
         },
-        { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
+        { provide: AppNav, useValue: {
+            push: (page: string, params?: unknown, state?: unknown) => (pushed.push([page, params]), pushedState.push(state), Promise.resolve(true)),
+          } },
         { provide: PhotoViewer, useValue: { show: (url: string) => (shownPictures.push(url), Promise.resolve()) } },
         {
           provide: AlertController,
@@ -74,6 +77,7 @@ describe('LoanInfoPage', () => {
     ended = [];
     endAnswer = of(1);
     pushed = [];
+    pushedState = [];
     toasts = [];
     shownPictures = [];
     confirm = undefined;
@@ -156,6 +160,16 @@ describe('LoanInfoPage', () => {
       ['prompt', { loanId: 7 }],
       ['gathering-info', { id: 'd1' }],
     ]);
+  });
+
+  it('hands the loaded loan to the introducer-fee page with its id', () => {
+    const page = create();
+    answers.push(of(loan(1, { intrMoney: 300 })));
+    page.ionViewWillEnter();
+    page.goAgencyFee();
+    expect(pushed).toEqual([['agency-fee', { id: '7' }]]);
+    expect(pushedState).toEqual([{ loanData: page.beanData() }]);
+    expect(page.beanData()?.intrMoney).toBe(300);
   });
 
   describe('forced end', () => {

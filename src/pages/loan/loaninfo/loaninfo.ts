@@ -191,8 +191,8 @@ export class LoanInfoPage extends BasePages implements ViewWillEnter {
   }
 
   goAgencyFee(): void {
-    // no control of this screen opens the introducer fees; the loan goes by its id
-    void this.nav.push('agency-fee', { id: this.id() });
+    // no control of this screen opens the introducer fees; the loaded loan goes along
+    void this.nav.push('agency-fee', { id: this.id() }, { loanData: this.beanData() });
   }
 
   showImage(path: string): void {

@@ -3,12 +3,21 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { ImgPathPrefix } from '../../../pipes';
 import { CameraService, PictureCancelled } from '../../../platform/camera';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import { BasePages } from '../../BasePages';
 import { PhotoGroup } from './photo-group.model';
+
+/** A screen's own toasts for a failed upload, camera and album. */
+export interface PhotoFailureTexts {
+  upload: string;
+  camera: string;
+  album: string;
+}
 
 /** Size of the pictures taken or picked, and of the thumbnail the server is asked for. */
 export const PICTURE_SIZE = 1000;
@@ -63,6 +72,11 @@ export class PhotoGroupComponent extends BasePages {
   readonly photosChange = output<readonly string[]>();
   /** True while an upload of this group has not answered. */
   readonly uploadingChange = output<boolean>();
+  /**
+   * The toasts of a failed upload, camera and album, where a screen has its own words for them;
+   * without them a failure shows the base page's failure notice.
+   */
+  readonly failureTexts = input<PhotoFailureTexts | undefined>(undefined);
 
   readonly group = new PhotoGroup(() => this.max());
   readonly thumbnail = THUMBNAIL_SIZE;
@@ -73,6 +87,11 @@ export class PhotoGroupComponent extends BasePages {
   private readonly service = inject(LoanService);
   private readonly actionSheet = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
 
   async presentActionSheet(): Promise<void> {
     const sheet = await this.actionSheet.create({
@@ -92,7 +111,7 @@ export class PhotoGroupComponent extends BasePages {
     try {
       image = await this.camera.takePicture({ quality: 90, width: PICTURE_SIZE, height: PICTURE_SIZE });
     } catch (err) {
-      this.pictureFailed(err);
+      this.pictureFailed(err, this.failureTexts()?.camera);
       return;
     }
     this.upload(image);
@@ -107,7 +126,7 @@ export class PhotoGroupComponent extends BasePages {
     try {
       images = await this.camera.pickImages({ max: free, width: PICTURE_SIZE, height: PICTURE_SIZE });
     } catch (err) {
-      this.pictureFailed(err);
+      this.pictureFailed(err, this.failureTexts()?.album);
       return;
     }
     // a pick never takes more pictures than there are free slots
@@ -146,16 +165,28 @@ export class PhotoGroupComponent extends BasePages {
           release(image);
           this.group.failed();
           this.uploadingChange.emit(this.group.uploading());
-          this.handleError(err);
+          this.failed(err, this.failureTexts()?.upload);
         },
       });
   }
 
-  private pictureFailed(err: unknown): void {
+  private pictureFailed(err: unknown, text: string | undefined): void {
     // closing the camera or the album without a picture is no failure
     if (!(err instanceof PictureCancelled)) {
-      this.handleError(err);
+      this.failed(err, text);
     }
+  }
+
+  private failed(err: unknown, text: string | undefined): void {
+    if (text === undefined) {
+      this.handleError(err);
+      return;
+    }
+    console.debug('photo failed', err);
+    void this.toastCtrl
+      .create({ message: text, duration: 1500, position: 'bottom' })
+      .then((t) => t.present())
+      .catch(() => undefined);
   }
 }
 

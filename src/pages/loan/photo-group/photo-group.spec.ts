@@ -57,6 +57,7 @@ describe('PhotoGroupComponent', () => {
   let camera: { takePicture: ReturnType<typeof vi.fn>; pickImages: ReturnType<typeof vi.fn> };
   let viewer: { show: ReturnType<typeof vi.fn> };
   let toasts: number;
+  let messages: string[];
 
   function create(max = 6) {
     const fixture = TestBed.createComponent(PhotoGroupComponent);
@@ -71,6 +72,7 @@ describe('PhotoGroupComponent', () => {
   beforeEach(() => {
     uploads = [];
     toasts = 0;
+    messages = [];
     camera = { takePicture: vi.fn(), pickImages: vi.fn() };
     viewer = { show: vi.fn() };
     TestBed.configureTestingModule({
@@ -92,7 +94,9 @@ describe('PhotoGroupComponent', () => {
         { provide: ActionSheetController, useValue: {} },
         {
           provide: ToastController,
-          useValue: { create: async () => ({ present: async () => void toasts++ }) },
+          useValue: {
+            create: async (opts: { message: string }) => (messages.push(opts.message), { present: async () => void toasts++ }),
+          },
         },
       ],
     });
@@ -166,6 +170,19 @@ describe('PhotoGroupComponent', () => {
     expect(c.group.imageCount()).toBe(5);
     c.showImage('b.jpg');
     expect(viewer.show).toHaveBeenCalledWith('http://srv/tz/b.jpg');
+  });
+
+  it('shows a screen’s own words for a failed upload, camera and album', async () => {
+    camera.takePicture.mockResolvedValueOnce('p').mockRejectedValueOnce(new Error('no camera'));
+    camera.pickImages.mockRejectedValueOnce(new Error('no album'));
+    const { c, fixture } = create(3);
+    fixture.componentRef.setInput('failureTexts', { upload: '凭证上传失败！', camera: '相机拍照失败！', album: '相册选择失败！' });
+    await c.takePicture();
+    uploads[0].answer.error(new Error('boom'));
+    await c.takePicture();
+    await c.openImagePicker();
+    await vi.waitFor(() => expect([...messages].sort()).toEqual(['凭证上传失败！', '相机拍照失败！', '相册选择失败！'].sort()));
+    expect(c.group.imageCount()).toBe(3);
   });
 
   it('does nothing when no slot is free', async () => {

@@ -1,0 +1,76 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { agencyFees } from '../dev-server/areas/agency-fee';
+import { loans } from '../dev-server/loans';
+import { type AppRun, recordRequests, startApp } from './harness';
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+});
+after(async () => {
+  await run.close();
+});
+
+const runningLoan = () => loans(run.server.store).find((l) => l.ownerId === run.server.store.demo.id && l.loanMoney === 12000)!;
+
+test('the introducer-fee page records a payment and lists it in whole yuan', async () => {
+  const { page } = run;
+  const loan = runningLoan();
+  await run.open(`/tabs/loan/agency-fee?id=${loan.id}`, { signedIn: true });
+  const fee = page.locator('tz-agency-fee:not(.ion-page-hidden)');
+  await fee.locator('.history .block-title', { hasText: '支付历史记录' }).waitFor();
+  assert.equal(await fee.locator('.fee-row:not(.head)').count(), 0);
+  // opened by its route, without the loan record: no introducer, fee 0
+  assert.equal(await fee.locator('.summary .introducer').innerText(), '无介绍人');
+  assert.equal(await fee.locator('.summary .fee').innerText(), '介绍费:0');
+  const save = fee.locator('ion-button.save-button');
+  await fee.locator('.row-price input').fill('012');
+  assert.equal(await save.evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled), true);
+  await fee.locator('.row-price input').fill('1234.5');
+  await fee.locator('ion-textarea textarea').fill('首付介绍费');
+  await save.click();
+  await page.waitForFunction(() => !document.querySelector('ion-loading'));
+  await page.waitForTimeout(300);
+  assert.deepEqual(agencyFees(run.server.store).map((f) => [f.loanId, f.money, f.remark]), [[loan.id, 1234.5, '首付介绍费']]);
+  await run.open(`/tabs/loan/agency-fee?id=${loan.id}`);
+  await fee.locator('.fee-row:not(.head) .money').waitFor();
+  assert.equal(await fee.locator('.fee-row:not(.head) .money').innerText(), '￥1,235');
+});
+
+test('the money-source screen allots a principal over the balances and checks typed amounts', async () => {
+  const { page } = run;
+  await run.open('/tabs/loan/money-source?money=70000', { signedIn: true });
+  const modal = page.locator('tz-money-source:not(.ion-page-hidden)');
+  await modal.locator('.source-row').nth(2).waitFor();
+  await modal.locator('ion-button.allot').click();
+  const amounts = () => modal.locator('.source-row ion-input.current input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  assert.deepEqual(await amounts(), ['60000', '10000', '']);
+  const third = modal.locator('.source-row').nth(2).locator('ion-input.current input');
+  await third.fill('20000');
+  await third.blur();
+  await page.locator('ion-toast', { hasText: '本次使用金额不能大于余额！' }).waitFor();
+  assert.deepEqual(await amounts(), ['60000', '10000', '15000.5']);
+});
+
+test('the dunning screen shows its sample loan and ring, and its feedback alert sends nothing', async () => {
+  const { page } = run;
+  await run.open('/tabs/loan/reminder', { signedIn: true });
+  const screen = page.locator('tz-reminder:not(.ion-page-hidden)');
+  await screen.locator('svg.ring').waitFor();
+  const dashes = await screen.locator('svg.ring circle').evaluateAll((els) => els.map((e) => e.getAttribute('stroke-dasharray')));
+  const c = 2 * Math.PI * 30;
+  assert.deepEqual(dashes, [null, `${c * 0.6} ${c * 0.4}`, `${c * 0.4} ${c * 0.6}`]);
+  // the blue share follows the red one round the ring
+  assert.equal(await screen.locator('svg.ring circle').nth(2).getAttribute('stroke-dashoffset'), String(-c * 0.6));
+  const requests = recordRequests(page);
+  await screen.locator('.row.plan').first().click();
+  await screen.locator('ion-footer ion-button.dun').click();
+  const alert = page.locator('ion-alert');
+  await alert.locator('.alert-title', { hasText: '催款反馈' }).waitFor();
+  await alert.locator('input').fill('已电话联系');
+  await alert.locator('button', { hasText: '确认' }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.match(page.url(), /\/tabs\/loan\/reminder$/);
+  assert.deepEqual(requests, []);
+});

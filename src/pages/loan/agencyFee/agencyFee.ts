@@ -1,0 +1,263 @@
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { AppNav } from '../../../app/nav';
+import { CurrencyFormat } from '../../../pipes';
+import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
+import { LoanService } from '../../../service/LoanService';
+import { countsAsTrue, isRefusal } from '../../../unit/answers';
+import { BasePages } from '../../BasePages';
+import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
+import { dayOf, defaultInterestDate, withDay } from '../loanform/rules';
+import { dayText } from '../loaninfo/loan-view';
+
+export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
+
+/** One recorded payment of an introducer fee, as the fee history lists it. */
+export interface AgencyFeePayment {
+  paymentDetails?: { payment?: { paymentTime?: string | number } | null } | null;
+  distributionMoney?: number | string;
+}
+
+/** The summary line: "介绍人: " and the introducer's name (or "无介绍人"), and the agreed fee (or 0). */
+export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | null | undefined): { introducer: string; fee: number } {
+  const contact = loan?.intrContact;
+  const fee = loan?.intrMoney;
+  return {
+    introducer: contact ? `介绍人: ${contact.nickname ?? ''}` : '无介绍人',
+    fee: typeof fee === 'number' && countsAsTrue(fee) ? fee : 0,
+  };
+}
+
+/** Records one payment of a loan's introducer fee and lists the payments recorded. */
+@Component({
+  selector: 'tz-agency-fee',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    CurrencyFormat,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" (click)="backtoAbout()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title class="ion-text-center">支付介绍费</ion-title>
+        <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="entry">
+      <div class="summary">
+        <span class="introducer">{{ summary().introducer }}</span>
+        <span class="fee">介绍费:{{ summary().fee }}</span>
+      </div>
+      <div [formGroup]="dataForm">
+        <ion-list lines="full" class="rows">
+          <ion-item class="row row-price">
+            <div slot="start" class="row-label">介绍费</div>
+            <ion-input aria-label="介绍费" formControlName="price" inputmode="decimal" [maxlength]="maxLength" placeholder="请输入介绍费" class="box"></ion-input>
+          </ion-item>
+          <ion-item button detail="false" class="row row-date" (click)="dateOpen.set(true)">
+            <div slot="start" class="row-label">付款日期</div>
+            <div class="date-text">{{ day() }}</div>
+          </ion-item>
+        </ion-list>
+        <div class="block remark">
+          <div class="block-title">备注</div>
+          <ion-textarea aria-label="备注" rows="3" maxlength="100" formControlName="remark" placeholder="请输入备注"></ion-textarea>
+        </div>
+      </div>
+      @if (shownHistory(); as rows) {
+        <div class="block history">
+          <div class="block-title">支付历史记录</div>
+          <div class="fee-row head"><span>支付日期</span><span>金额</span></div>
+          @for (row of rows; track $index) {
+            <div class="fee-row">
+              <span class="day">{{ dayOfPayment(row) }}</span>
+              <span class="money">{{ row.distributionMoney | currencyFormat: 0 }}</span>
+            </div>
+          }
+        </div>
+      }
+      <ion-modal class="date-modal" [isOpen]="dateOpen()" (didDismiss)="dateOpen.set(false)">
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            locale="zh-CN"
+            [value]="day()"
+            [showDefaultButtons]="true"
+            cancelText="取消"
+            doneText="确认"
+            (ionChange)="onDatePicked($event)"
+          ></ion-datetime>
+        </ng-template>
+      </ion-modal>
+    </ion-content>
+    <ion-footer class="footer">
+      <ion-button expand="full" class="save-button" [disabled]="invalid()" (click)="submitBtn()">确定</ion-button>
+    </ion-footer>
+  `,
+  styleUrl: './agencyFee.scss',
+})
+export class AgencyFeePage extends BasePages implements OnInit {
+  /** The loan (navigation parameter). */
+  readonly id = input<string | undefined>(undefined);
+  /** The loan record as the loan detail loaded it, handed over with the navigation. */
+  readonly loanData = signal<LoanOut | undefined>(undefined);
+  readonly summary = computed(() => feeSummary(this.loanData()));
+
+  /** The payment's fields, in the order in which they are sent. */
+  readonly dataForm = new FormGroup({
+    price: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AMOUNT_MAX_LENGTH), Validators.pattern(AMOUNT_PATTERN)],
+    }),
+    loanId: new FormControl<string>('', { nonNullable: true }),
+    remark: new FormControl<string | null>(null),
+    paymentTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
+    nickname: new FormControl<string>('', { nonNullable: true }),
+  });
+  readonly invalid = signal(true);
+  readonly dateOpen = signal(false);
+  readonly paymentTime = signal(this.dataForm.controls.paymentTime.value);
+  readonly day = computed(() => dayOf(this.paymentTime()));
+  /** The fee history once answered; absent while none came. */
+  readonly history = signal<unknown>(undefined);
+  readonly shownHistory = computed(() => {
+    const answer = this.history();
+    return countsAsTrue(answer) && Array.isArray(answer) ? (answer as AgencyFeePayment[]) : null;
+  });
+  readonly maxLength = AMOUNT_MAX_LENGTH;
+
+  private readonly service = inject(LoanService);
+  private readonly nav = inject(AppNav);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private saving = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline });
+    const handed = inject(Router).currentNavigation()?.extras.state?.['loanData'];
+    if (handed && typeof handed === 'object') {
+      this.loanData.set(handed as LoanOut);
+    }
+    this.dataForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.invalid.set(this.dataForm.invalid);
+      this.cdr.markForCheck();
+    });
+  }
+
+  ngOnInit(): void {
+    this.init();
+  }
+
+  /** Sets the loan into the form and asks for the fee history, once. */
+  init(): void {
+    const id = this.id() ?? '';
+    this.dataForm.controls.loanId.setValue(id);
+    if (id === '') {
+      return;
+    }
+    this.service
+      .findAgencyFee(id)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => this.history.set(rows),
+        error: (err: unknown) => console.debug('introducer fees failed', err),
+      });
+  }
+
+  dayOfPayment(row: AgencyFeePayment): string {
+    return dayText(row.paymentDetails?.payment?.paymentTime);
+  }
+
+  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const picked = event.detail.value;
+    const day = Array.isArray(picked) ? picked[0] : picked;
+    if (day) {
+      this.dataForm.controls.paymentTime.setValue(withDay(this.dataForm.controls.paymentTime.value, day));
+      this.paymentTime.set(this.dataForm.controls.paymentTime.value);
+    }
+    this.dateOpen.set(false);
+  }
+
+  /** The form's value as it is sent: the day followed by " 00:00:00". */
+  formParams(): AgencyFeeForm {
+    const v = this.dataForm.getRawValue();
+    return { price: v.price, loanId: v.loanId, remark: v.remark, paymentTime: dayTime(v.paymentTime), nickname: '' };
+  }
+
+  async submitBtn(): Promise<void> {
+    if (this.dataForm.invalid || this.saving) {
+      return;
+    }
+    this.saving = true;
+    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
+    await loading.present();
+    const done = () => {
+      this.saving = false;
+      void loading.dismiss();
+    };
+    this.service
+      .addAgencyFee(this.formParams())
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          done();
+          if (isRefusal(answer)) {
+            void this.toast(AGENCY_FEE_SAVE_FAILED);
+          } else {
+            void this.nav.pop();
+          }
+        },
+        error: (err: unknown) => {
+          done();
+          console.debug('introducer fee save failed', err);
+          void this.toast(AGENCY_FEE_SAVE_FAILED);
+        },
+      });
+  }
+
+  backtoAbout(): void {
+    void this.nav.pop();
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    await toast.present();
+  }
+}

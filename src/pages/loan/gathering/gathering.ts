@@ -1,0 +1,238 @@
+import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
+import { AppNav } from '../../../app/nav';
+import type { GatheringForm } from '../../../service/loan.records';
+import { LoanService } from '../../../service/LoanService';
+import { isRefusal } from '../../../unit/answers';
+import { BasePages } from '../../BasePages';
+import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
+import { dayOf, defaultInterestDate, withDay } from '../loanform/rules';
+import { type PhotoFailureTexts, PhotoGroupComponent } from '../photo-group/photo-group.component';
+
+export const GATHERING_SAVE_FAILED = '保存失败！';
+export const GATHERING_PHOTO_TEXTS: PhotoFailureTexts = {
+  upload: '凭证上传失败！',
+  camera: '相机拍照失败！',
+  album: '相册选择失败！',
+};
+/** The most photos one collection takes. */
+export const GATHERING_PHOTOS = 3;
+
+/** Records one collection of a loan: the amount, its day, a remark and up to three photos. */
+@Component({
+  selector: 'tz-gathering',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonModal,
+    IonDatetime,
+    IonFooter,
+    PhotoGroupComponent,
+  ],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" (click)="goBack()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title class="ion-text-center">账目记录</ion-title>
+        <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+
+    <ion-content class="entry">
+      <div [formGroup]="dataForm">
+        <ion-list lines="full" class="rows">
+          <ion-item class="row row-price">
+            <div slot="start" class="row-label">账目</div>
+            <ion-input
+              aria-label="账目"
+              formControlName="price"
+              inputmode="decimal"
+              [maxlength]="maxLength"
+              placeholder="请输入本次账目"
+              class="box"
+            ></ion-input>
+          </ion-item>
+          <ion-item button detail="false" class="row row-date" (click)="dateOpen.set(true)">
+            <div slot="start" class="row-label">账目日期</div>
+            <div class="date-text">{{ day() }}</div>
+          </ion-item>
+        </ion-list>
+        <div class="block remark">
+          <div class="block-title">备注</div>
+          <ion-textarea aria-label="备注" rows="3" maxlength="100" formControlName="remark" placeholder="请输入备注"></ion-textarea>
+        </div>
+      </div>
+
+      <div class="block photos">
+        <div class="block-title">账目凭证</div>
+        <tz-photo-group
+          [max]="maxPhotos"
+          [failureTexts]="photoTexts"
+          (photosChange)="savePath.set($event)"
+          (uploadingChange)="setUploading($event)"
+        ></tz-photo-group>
+      </div>
+
+      <ion-modal class="date-modal" [isOpen]="dateOpen()" (didDismiss)="dateOpen.set(false)">
+        <ng-template>
+          <ion-datetime
+            presentation="date"
+            locale="zh-CN"
+            [value]="day()"
+            [showDefaultButtons]="true"
+            cancelText="取消"
+            doneText="确认"
+            (ionChange)="onDatePicked($event)"
+          ></ion-datetime>
+        </ng-template>
+      </ion-modal>
+    </ion-content>
+
+    <ion-footer class="footer">
+      <ion-button expand="full" class="save-button" [disabled]="invalid()" (click)="submitBtn()">确定</ion-button>
+    </ion-footer>
+  `,
+  styleUrl: './gathering.scss',
+})
+export class GatheringPage extends BasePages implements OnInit {
+  /** The loan (navigation parameter). */
+  readonly id = input<string | undefined>(undefined);
+
+  /** The collection's fields, in the order in which they are sent. */
+  readonly dataForm = new FormGroup({
+    price: new FormControl<string>('', {
+      nonNullable: true,
+      validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AMOUNT_MAX_LENGTH), Validators.pattern(AMOUNT_PATTERN)],
+    }),
+    remark: new FormControl<string | null>(null),
+    collectTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
+    loanId: new FormControl<string>('', { nonNullable: true }),
+  });
+
+  /** Stored paths of finished uploads, in the order in which they answered. */
+  readonly savePath = signal<readonly string[]>([]);
+  /** True while a photo upload has not answered; the save waits for it. */
+  readonly uploading = new BehaviorSubject(false);
+  readonly invalid = signal(true);
+  readonly dateOpen = signal(false);
+  readonly collectTime = signal(this.dataForm.controls.collectTime.value);
+  readonly day = computed(() => dayOf(this.collectTime()));
+
+  readonly maxLength = AMOUNT_MAX_LENGTH;
+  readonly maxPhotos = GATHERING_PHOTOS;
+  readonly photoTexts = GATHERING_PHOTO_TEXTS;
+
+  private readonly service = inject(LoanService);
+  private readonly nav = inject(AppNav);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private saving = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline });
+    this.dataForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.invalid.set(this.dataForm.invalid);
+      this.cdr.markForCheck();
+    });
+  }
+
+  ngOnInit(): void {
+    this.dataForm.controls.loanId.setValue(this.id() ?? '');
+  }
+
+  setUploading(busy: boolean): void {
+    this.uploading.next(busy);
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const picked = event.detail.value;
+    const day = Array.isArray(picked) ? picked[0] : picked;
+    // the picker cannot empty the day
+    if (day) {
+      this.dataForm.controls.collectTime.setValue(withDay(this.dataForm.controls.collectTime.value, day));
+      this.collectTime.set(this.dataForm.controls.collectTime.value);
+    }
+    this.dateOpen.set(false);
+  }
+
+  /** The form's value as it is sent: the day followed by " 00:00:00". */
+  formParams(): GatheringForm {
+    const v = this.dataForm.getRawValue();
+    return { price: v.price, remark: v.remark, collectTime: dayTime(v.collectTime), loanId: v.loanId };
+  }
+
+  async submitBtn(): Promise<void> {
+    if (this.dataForm.invalid || this.saving) {
+      return;
+    }
+    this.saving = true;
+    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
+    await loading.present();
+    // every photo taken goes with the collection: wait until each upload has answered
+    await firstValueFrom(this.uploading.pipe(filter((busy) => !busy)));
+    const done = () => {
+      this.saving = false;
+      void loading.dismiss();
+    };
+    this.service
+      .addGathering(this.formParams(), this.savePath().join(','))
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          done();
+          if (isRefusal(answer)) {
+            void this.toast(GATHERING_SAVE_FAILED);
+          } else {
+            void this.nav.pop();
+          }
+        },
+        error: (err: unknown) => {
+          done();
+          console.debug('collection save failed', err);
+          void this.toast(GATHERING_SAVE_FAILED);
+        },
+      });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    await toast.present();
+  }
+}

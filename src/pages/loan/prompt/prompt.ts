@@ -1,0 +1,156 @@
+import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { ViewWillEnter } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, ellipse } from 'ionicons/icons';
+import { AppNav } from '../../../app/nav';
+import { PromptService, type Reminder, type ReminderForm } from '../../../service/PromptService';
+import { isRefusal } from '../../../unit/answers';
+import { BasePages } from '../../BasePages';
+import { dayText } from '../loaninfo/loan-view';
+
+export const PROMPT_SAVE_FAILED = '催款记录保存失败！';
+
+const given = (value: string | undefined): value is string => value !== undefined && value !== null && value !== '';
+
+/** The reminder records of a loan; opened for a plan row it also adds one. */
+@Component({
+  selector: 'tz-prompt',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonTextarea, IonFooter],
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start">
+          <ion-button class="back" (click)="goBack()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
+        </ion-buttons>
+        <ion-title class="ion-text-center">催款</ion-title>
+        <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="entry">
+      <div class="block records">
+        <div class="block-title">催款记录</div>
+        @for (record of remenderInfo(); track $index) {
+          <div class="record">
+            <div class="content"><ion-icon name="ellipse"></ion-icon><span>{{ record.content }}</span></div>
+            <div class="time">{{ day(record.reminderTime) }}</div>
+          </div>
+        }
+      </div>
+      @if (!ishidden()) {
+        <div class="block add" [formGroup]="dataForm">
+          <div class="block-title">填写催款记录</div>
+          <ion-textarea aria-label="催款记录" rows="3" formControlName="content" placeholder="请输入内容"></ion-textarea>
+        </div>
+      }
+    </ion-content>
+    @if (!ishidden()) {
+      <ion-footer class="footer">
+        <ion-button expand="full" class="save-button" (click)="onSubmitForm()">确定</ion-button>
+      </ion-footer>
+    }
+  `,
+  styleUrl: './prompt.scss',
+})
+export class PromptPage extends BasePages implements ViewWillEnter {
+  readonly planId = input<string | undefined>(undefined);
+  readonly loanId = input<string | undefined>(undefined);
+
+  readonly remenderInfo = signal<Reminder[]>([]);
+  /** Opened for a loan alone: the list without the add form. */
+  readonly ishidden = signal(false);
+  /** The add form: the note, then the plan row it concerns (not set when opened for a loan). */
+  readonly dataForm = new FormGroup({
+    content: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(100)] }),
+    planId: new FormControl<string | null>(null),
+  });
+  protected readonly day = dayText;
+
+  private readonly service = inject(PromptService);
+  private readonly nav = inject(AppNav);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+  private saving = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline, ellipse });
+  }
+
+  ionViewWillEnter(): void {
+    this.init();
+  }
+
+  /** Loads the list (by plan row when one is given, else by loan) and builds the form anew. */
+  init(): void {
+    const planId = this.planId();
+    const loanId = this.loanId();
+    if (given(planId)) {
+      this.load(this.service.findByLoanPlanId(planId));
+    } else if (given(loanId)) {
+      this.ishidden.set(true);
+      this.load(this.service.findByLoanId(loanId));
+    }
+    // the form starts afresh on every entry
+    this.dataForm.reset({ content: '', planId: given(planId) ? planId : null });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  async onSubmitForm(): Promise<void> {
+    if (this.dataForm.invalid || this.saving) {
+      return;
+    }
+    this.saving = true;
+    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
+    await loading.present();
+    const done = () => {
+      this.saving = false;
+      void loading.dismiss();
+    };
+    const form: ReminderForm = this.dataForm.getRawValue();
+    this.service
+      .addReminder(form)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          done();
+          if (isRefusal(answer)) {
+            void this.toast(PROMPT_SAVE_FAILED);
+          } else {
+            void this.nav.pop();
+          }
+        },
+        error: (err: unknown) => {
+          done();
+          console.debug('reminder save failed', err);
+          void this.toast(PROMPT_SAVE_FAILED);
+        },
+      });
+  }
+
+  private load(request: ReturnType<PromptService['findByLoanId']>): void {
+    request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
+      next: (rows) => this.remenderInfo.set(rows),
+      error: (err: unknown) => console.debug('reminder records failed', err),
+    });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    await toast.present();
+  }
+}

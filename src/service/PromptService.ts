@@ -1,0 +1,42 @@
+import { Injectable } from '@angular/core';
+import { Observable, map } from 'rxjs';
+import { toQueryString } from '../unit/helpers';
+import { BaseService } from './BaseService';
+import { type Id, readList } from './loan.records';
+
+/** A note on a dunning contact with a borrower, kept against a plan row. */
+export interface Reminder {
+  id?: Id;
+  content?: string;
+  reminderTime?: string | number;
+}
+
+/** The fields of a new reminder record, in wire order. */
+export interface ReminderForm {
+  content: string;
+  planId: Id | null | undefined;
+}
+
+const asReminder = (row: Record<string, unknown>) => row as Reminder;
+
+/** The reminder records of a loan: listed by plan row or by loan, and added to a plan row. */
+@Injectable({ providedIn: 'root' })
+export class PromptService extends BaseService {
+  /** The records of the loan to which plan row `planId` belongs. */
+  findByLoanPlanId(planId: Id): Observable<Reminder[]> {
+    return this.get('/app/reminder/findReminderList', this.query(['planId', planId])).pipe(
+      map((a) => readList(a, asReminder, '催款记录')),
+    );
+  }
+
+  findByLoanId(loanId: Id): Observable<Reminder[]> {
+    return this.get('/app/reminder/findReminderListByLoanId', this.query(['loanId', loanId])).pipe(
+      map((a) => readList(a, asReminder, '催款记录')),
+    );
+  }
+
+  /** Adds a record; the answer is judged by the caller. */
+  addReminder(form: ReminderForm): Observable<unknown> {
+    return this.get('/app/reminder/addReminder', toQueryString(form));
+  }
+}
