@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
 import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
+import { indexArea } from './areas/index';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
 import { registerArea } from './areas/register';
@@ -30,6 +31,7 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   contactArea,
   loanArea,
   loanFormArea,
+  indexArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

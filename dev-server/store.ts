@@ -104,6 +104,11 @@ export class Store {
     return file.ownerId === memberId || this.fileReaders.some((may) => may(memberId, path));
   }
 
+  /** An area's table if some area has already created it; never creates or seeds one. */
+  existingTable<T>(name: string): T[] | undefined {
+    return this.tables.get(name) as T[] | undefined;
+  }
+
   /** An area's table, created by `seed` the first time it is asked for. */
   table<T>(name: string, seed: () => T[]): T[] {
     let rows = this.tables.get(name) as T[] | undefined;
