@@ -108,7 +108,7 @@ describe('LoanService', () => {
     ['getProfitMoney', 'getProfitMoney'],
     ['getUnderwayNumber', 'getUnderwayNumber'],
   ] as const)('%s asks /app/index/%s and reads a null answer as no rows', async (method, path) => {
-    const rows = firstValueFrom(service[method]());
+    const rows = firstValueFrom<unknown[]>(service[method]());
     http.expectOne(`${host}/app/index/${path}`).flush('null');
     expect(await rows).toEqual([]);
   });
