@@ -38,6 +38,7 @@ import { STATISTICS_IMPORTS } from './statistics';
   `,
   styles: `
     .spacer { display: inline-block; width: 48px; }
+    ion-title { text-align: center; }
     .people { --background: #f4f5f7; }
     .person { display: flex; align-items: center; gap: 12px; margin: 10px; padding: 12px; background: #fff; border-radius: 8px; }
     .avatar { width: 44px; height: 44px; border-radius: 50%; object-fit: cover; }
