@@ -174,7 +174,8 @@ export class HomePage extends BasePages implements ViewWillEnter, ViewDidEnter, 
 
   /**
    * Pushes a page. The navigation service is fetched when first needed (the tab frame has loaded it
-   * already), so that this first tab's own code stays apart from the router's.
+   * already): the first tab's code then does not import the router, which keeps the framework's
+   * start-up code split into chunks within the per-file size budget.
    */
   private push(page: string, params?: NavParams): void {
     void import('../../app/nav').then(({ AppNav }) => this.injector.get(AppNav).push(page, params));
