@@ -103,6 +103,12 @@ export class HomeBanner {
     this.stop();
     this.onMoved();
     this.drag = { id: event.pointerId, x: event.clientX, dx: 0 };
+    // the finger may leave the banner while swiping; its release still ends the swipe here
+    try {
+      (event.currentTarget as Element | null)?.setPointerCapture?.(event.pointerId);
+    } catch {
+      // a pointer that is no longer active cannot be captured
+    }
   }
 
   protected onMove(event: PointerEvent): void {
