@@ -68,6 +68,21 @@ test('signed out every tile reads 0笔, nothing is asked, and the first-loan but
     Array(6).fill('0笔'),
   );
   assert.equal(await home(page).locator('tz-home-banner img.slide').count(), 5);
+  // the banner follows a swipe, and a tap on a picture does nothing
+  const banner = home(page).locator('tz-home-banner .viewport');
+  const dot = (i: number) => home(page).locator('tz-home-banner .dot').nth(i);
+  const box = (await banner.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 40, box.y + box.height / 2);
+  await page.mouse.down();
+  // the banner holds still while a finger is on it
+  const shown = await home(page).locator('tz-home-banner .dot').evaluateAll((dots) => dots.findIndex((d) => d.classList.contains('active')));
+  for (let dx = 20; dx <= 200; dx += 20) {
+    await page.mouse.move(box.x + box.width - 40 - dx, box.y + box.height / 2);
+  }
+  await page.mouse.up();
+  await dot((shown + 1) % 3).and(page.locator('.active')).waitFor();
+  await banner.click();
+  assert.ok(page.url().endsWith('/tabs/home'));
   assert.equal(await home(page).locator('.pending').count(), 0);
   const button = home(page).locator('.first-loan-button');
   assert.equal(await button.innerText(), '赶紧去新建一笔账目吧！');
