@@ -9,6 +9,7 @@ import { agencyFeeArea } from './areas/agency-fee';
 import { collectArea } from './areas/collect';
 import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
+import { indexArea } from './areas/index';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
 import { moneySourceArea } from './areas/money-source';
@@ -38,6 +39,7 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   reminderArea,
   agencyFeeArea,
   moneySourceArea,
+  indexArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

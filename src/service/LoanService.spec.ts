@@ -97,4 +97,25 @@ describe('LoanService', () => {
       )
       .flush('[]');
   });
+
+  it.each([
+    ['getKPIOne', 'findKPIOne'],
+    ['getKPITwo', 'findKPITwo'],
+    ['getKPIThree', 'findKPIThree'],
+    ['getKPIFour', 'findKPIFour'],
+    ['getKPIFive', 'findKPIFive'],
+    ['getKPISix', 'findKPISix'],
+    ['getProfitMoney', 'getProfitMoney'],
+    ['getUnderwayNumber', 'getUnderwayNumber'],
+  ] as const)('%s asks /app/index/%s and reads a null answer as no rows', async (method, path) => {
+    const rows = firstValueFrom<unknown[]>(service[method]());
+    http.expectOne(`${host}/app/index/${path}`).flush('null');
+    expect(await rows).toEqual([]);
+  });
+
+  it('keeps the loan id that the server names on a collection of the statistics', async () => {
+    const rows = firstValueFrom(service.getKPIThree());
+    http.expectOne(`${host}/app/index/findKPIThree`).flush('[{"id":9,"collectMoney":"200","loanId":8}]');
+    expect(await rows).toEqual([{ id: 9, collectMoney: 200, loanId: 8 }]);
+  });
 });

@@ -133,7 +133,8 @@ export class LoanService extends BaseService {
     );
   }
 
-  // Statistics lists of the home dashboard; the server takes the member from the session.
+  // Statistics lists of the home dashboard; the server takes the member from the session. A null
+  // answer is a list without rows.
 
   getKPIOne(): Observable<LoanOut[]> {
     return this.loans('/app/index/findKPIOne');
@@ -144,7 +145,7 @@ export class LoanService extends BaseService {
   }
 
   getKPIThree(): Observable<CollectDetail[]> {
-    return this.get('/app/index/findKPIThree').pipe(map((a) => readList(a, readCollectDetail, '统计列表')));
+    return this.get('/app/index/findKPIThree').pipe(map((a) => readList(a ?? [], readCollectDetail, '统计列表')));
   }
 
   getKPIFour(): Observable<LoanOut[]> {
@@ -164,14 +165,14 @@ export class LoanService extends BaseService {
   }
 
   getUnderwayNumber(): Observable<UnderwayPerson[]> {
-    return this.get('/app/index/getUnderwayNumber').pipe(map((a) => readList(a, same<UnderwayPerson>, '统计列表')));
+    return this.get('/app/index/getUnderwayNumber').pipe(map((a) => readList(a ?? [], same<UnderwayPerson>, '统计列表')));
   }
 
   private loans(path: string): Observable<LoanOut[]> {
-    return this.get(path).pipe(map((a) => readList(a, readLoanOut, '统计列表')));
+    return this.get(path).pipe(map((a) => readList(a ?? [], readLoanOut, '统计列表')));
   }
 
   private plans(path: string): Observable<CollectPlan[]> {
-    return this.get(path).pipe(map((a) => readList(a, readCollectPlan, '统计列表')));
+    return this.get(path).pipe(map((a) => readList(a ?? [], readCollectPlan, '统计列表')));
   }
 }

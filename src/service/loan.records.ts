@@ -60,6 +60,8 @@ export interface CollectDetail {
   collect?: Collect;
   resources?: VoucherImage[] | null;
   collectPlanId?: Id;
+  /** The loan the collection belongs to (named by the statistics lists). */
+  loanId?: Id;
 }
 
 /** A loan lent out. */

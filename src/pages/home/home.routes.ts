@@ -1,4 +1,15 @@
 import { Routes } from '@angular/router';
 
+const kpi = () => import('../kpi/kpi-pages');
+
 /** Pages of this area that other pages push onto the current tab's stack (path = page key). */
-export const HOME_PAGES: Routes = [];
+export const HOME_PAGES: Routes = [
+  { path: 'month-add', loadComponent: () => kpi().then((m) => m.MonthAddPage) },
+  { path: 'month-bill', loadComponent: () => kpi().then((m) => m.MonthBillPage) },
+  { path: 'month-tally', loadComponent: () => kpi().then((m) => m.MonthTallyPage) },
+  { path: 'month-his-add', loadComponent: () => kpi().then((m) => m.MonthHisAddPage) },
+  { path: 'month-arrears', loadComponent: () => kpi().then((m) => m.MonthArrearsPage) },
+  { path: 'underway', loadComponent: () => kpi().then((m) => m.UnderwayPage) },
+  { path: 'profit-money', loadComponent: () => kpi().then((m) => m.ProfitMoneyPage) },
+  { path: 'underway-number', loadComponent: () => import('../kpi/underwayNumber').then((m) => m.UnderwayNumberPage) },
+];
