@@ -5,11 +5,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
+import { borrowArea } from './areas/borrow';
 import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
 import { registerArea } from './areas/register';
+import { smsArea } from './areas/sms';
 import { CONTEXT } from './http';
 import { Store } from './store';
 
@@ -26,10 +28,12 @@ export type DevServer = FastifyInstance & { store: Store };
 const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   accountArea,
   registerArea,
+  smsArea,
   fileArea,
   contactArea,
   loanArea,
   loanFormArea,
+  borrowArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
