@@ -14,6 +14,13 @@ import { PhotoGroup } from './photo-group.model';
 export const PICTURE_SIZE = 1000;
 export const THUMBNAIL_SIZE = 500;
 
+/** Toasts of the photo group. */
+export const PHOTO_NOTICES = {
+  camera: '相机拍照失败！',
+  album: '相册选择失败！',
+  upload: '凭证上传失败！',
+} as const;
+
 /**
  * One group of evidence photos: thumbnails three to a row, each with a close button and a
  * full-screen view, and the camera tile while a slot is free. Every picture is uploaded as soon as
@@ -92,7 +99,7 @@ export class PhotoGroupComponent extends BasePages {
     try {
       image = await this.camera.takePicture({ quality: 90, width: PICTURE_SIZE, height: PICTURE_SIZE });
     } catch (err) {
-      this.pictureFailed(err);
+      this.pictureFailed(err, PHOTO_NOTICES.camera);
       return;
     }
     this.upload(image);
@@ -107,7 +114,7 @@ export class PhotoGroupComponent extends BasePages {
     try {
       images = await this.camera.pickImages({ max: free, width: PICTURE_SIZE, height: PICTURE_SIZE });
     } catch (err) {
-      this.pictureFailed(err);
+      this.pictureFailed(err, PHOTO_NOTICES.album);
       return;
     }
     // a pick never takes more pictures than there are free slots
@@ -146,16 +153,24 @@ export class PhotoGroupComponent extends BasePages {
           release(image);
           this.group.failed();
           this.uploadingChange.emit(this.group.uploading());
-          this.handleError(err);
+          this.notice(PHOTO_NOTICES.upload, err);
         },
       });
   }
 
-  private pictureFailed(err: unknown): void {
+  private pictureFailed(err: unknown, message: string): void {
     // closing the camera or the album without a picture is no failure
     if (!(err instanceof PictureCancelled)) {
-      this.handleError(err);
+      this.notice(message, err);
     }
+  }
+
+  private notice(message: string, err: unknown): void {
+    console.debug(message, err);
+    void this.toastCtrl
+      .create({ message, duration: 1500, position: 'bottom' })
+      .then((t) => t.present())
+      .catch(() => undefined);
   }
 }
 

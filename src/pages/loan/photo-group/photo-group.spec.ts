@@ -56,7 +56,7 @@ describe('PhotoGroupComponent', () => {
   let uploads: Array<{ image: string; answer: Subject<UploadResult> }>;
   let camera: { takePicture: ReturnType<typeof vi.fn>; pickImages: ReturnType<typeof vi.fn> };
   let viewer: { show: ReturnType<typeof vi.fn> };
-  let toasts: number;
+  let toasts: string[];
 
   function create(max = 6) {
     const fixture = TestBed.createComponent(PhotoGroupComponent);
@@ -70,7 +70,7 @@ describe('PhotoGroupComponent', () => {
 
   beforeEach(() => {
     uploads = [];
-    toasts = 0;
+    toasts = [];
     camera = { takePicture: vi.fn(), pickImages: vi.fn() };
     viewer = { show: vi.fn() };
     TestBed.configureTestingModule({
@@ -92,7 +92,7 @@ describe('PhotoGroupComponent', () => {
         { provide: ActionSheetController, useValue: {} },
         {
           provide: ToastController,
-          useValue: { create: async () => ({ present: async () => void toasts++ }) },
+          useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) },
         },
       ],
     });
@@ -141,7 +141,7 @@ describe('PhotoGroupComponent', () => {
     await Promise.resolve();
     expect(c.group.imageCount()).toBe(6);
     expect(busy.at(-1)).toBe(false);
-    await vi.waitFor(() => expect(toasts).toBe(1));
+    await vi.waitFor(() => expect(toasts).toEqual(['凭证上传失败！']));
   });
 
   it('shows no failure when the member closes the camera without a picture, but does on a camera failure', async () => {
@@ -150,9 +150,17 @@ describe('PhotoGroupComponent', () => {
     const { c } = create();
     await c.takePicture();
     await c.takePicture();
-    await vi.waitFor(() => expect(toasts).toBe(1));
+    await vi.waitFor(() => expect(toasts).toEqual(['相机拍照失败！']));
     expect(uploads).toHaveLength(0);
     expect(c.group.imageCount()).toBe(6);
+  });
+
+  it('names an album failure in its own toast and changes no slot', async () => {
+    camera.pickImages.mockRejectedValueOnce(new Error('no album'));
+    const { c } = create(3);
+    await c.openImagePicker();
+    await vi.waitFor(() => expect(toasts).toEqual(['相册选择失败！']));
+    expect(c.group.imageCount()).toBe(3);
   });
 
   it('removes a photo without asking the server and views a photo full size', async () => {
