@@ -30,10 +30,12 @@ function seedReminders(store: Store): void {
   }
   seeded.add(store);
   const demo = store.demo;
-  const today = Date.parse(todayUtc8() + 'T06:30:00Z');
+  const day = todayUtc8();
+  const today = Date.parse(day + 'T06:30:00Z');
+  // the next instalment of each running loan that is not yet due
   const pending = loans(store)
     .filter((loan) => loan.ownerId === demo.id && loan.status === 1)
-    .flatMap((loan) => loan.plan.filter((row) => !isCollected(row)).slice(0, 1).map((row) => ({ loan, row })))
+    .flatMap((loan) => loan.plan.filter((row) => !isCollected(row) && row.date >= day).slice(0, 1).map((row) => ({ loan, row })))
     .slice(0, 3);
   pending.forEach(({ loan, row }, i) => {
     const contact = contacts(store).find((c) => c.id === loan.contactId);

@@ -54,7 +54,7 @@ export function recipientOf(entry: SmsHistoryEntry): string {
     @use '../records';
     .sms { padding: 10px 0; border-bottom: 1px solid #f0f0f0; }
     .sms:last-child { border-bottom: 0; padding-bottom: 2px; }
-    .sms-content { font-size: 14px; color: #333; line-height: 1.5; word-break: break-all; }
+    .sms-content { font-size: 14px; color: #333; line-height: 1.5; overflow-wrap: anywhere; }
     .sms-meta { display: flex; margin-top: 6px; font-size: 12px; color: #999; }
     .sms-meta span { flex: 1; min-width: 0; }
   `,
