@@ -3,6 +3,8 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import { ImgPathPrefix } from '../../../pipes';
 import { CameraService, PictureCancelled } from '../../../platform/camera';
 import { PhotoViewer } from '../../../platform/photo-viewer';
@@ -80,6 +82,11 @@ export class PhotoGroupComponent extends BasePages {
   private readonly service = inject(LoanService);
   private readonly actionSheet = inject(ActionSheetController);
   private readonly destroyRef = inject(DestroyRef);
+
+  constructor() {
+    super();
+    addIcons({ close });
+  }
 
   async presentActionSheet(): Promise<void> {
     const sheet = await this.actionSheet.create({
