@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -50,9 +50,6 @@ export const BORROW_DELETE_MESSAGE = '点击删除后，与此相关的借入记
   styleUrl: '../loan/loanList.scss',
 })
 export class BorrowListPage extends LedgerListBase<Borrow> {
-  /** "暂无报表记录。" shows only after an answer that holds no rows. */
-  readonly showEmpty = computed(() => this.listData()?.length === 0);
-
   private readonly borrowService = inject(BorrowService);
 
   protected readonly ledger: LedgerListConfig<Borrow> = {

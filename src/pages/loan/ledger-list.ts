@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -44,6 +44,8 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   readonly infiniteOn = signal(true);
   /** The page that the next load asks for. */
   page = 1;
+  /** The empty-list text shows only after an answer that holds no rows (never while loading). */
+  readonly showEmpty = computed(() => this.listData()?.length === 0);
 
   protected abstract readonly ledger: LedgerListConfig<T>;
 
