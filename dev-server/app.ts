@@ -7,14 +7,15 @@ import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
 import { agencyFeeArea } from './areas/agency-fee';
 import { collectArea } from './areas/collect';
+import { borrowArea } from './areas/borrow';
 import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
 import { indexArea } from './areas/index';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
-import { moneySourceArea } from './areas/money-source';
 import { registerArea } from './areas/register';
 import { reminderArea } from './areas/reminder';
+import { smsArea } from './areas/sms';
 import { CONTEXT } from './http';
 import { Store } from './store';
 
@@ -31,6 +32,7 @@ export type DevServer = FastifyInstance & { store: Store };
 const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   accountArea,
   registerArea,
+  smsArea,
   fileArea,
   contactArea,
   loanArea,
@@ -38,8 +40,8 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   collectArea,
   reminderArea,
   agencyFeeArea,
-  moneySourceArea,
   indexArea,
+  borrowArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

@@ -259,11 +259,12 @@ describe('introducer fees and money sources', () => {
     expect((await stranger.get(`/tz/app/payment/findAgencyFee?loanId=${loan.id}`)).body).toEqual([]);
   });
 
-  it('lists the member’s money sources with holder, balance and amount used', async () => {
+  it('lists the member’s money sources: the lenders of his running borrowings, with balance and amount lent on', async () => {
     const { get } = await signedIn();
     const rows = (await get('/tz/app/borrow/findByMoneySource')).body as Wire[];
-    expect(rows).toHaveLength(3);
-    expect(rows[0]).toMatchObject({ contact: { id: expect.any(String), nickname: expect.any(String) }, remain: 60000, used: 20000 });
+    expect(rows).toHaveLength(2);
+    expect(rows).toContainEqual({ contact: expect.objectContaining({ nickname: expect.any(String) }), remain: 8000, used: 4000 });
+    expect(rows).toContainEqual({ contact: expect.objectContaining({ nickname: expect.any(String) }), remain: 6000, used: 0 });
     expect((await (await signedIn('13700137000', 'other1234')).get('/tz/app/borrow/findByMoneySource')).body).toEqual([]);
   });
 });

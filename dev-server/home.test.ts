@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { contacts } from './areas/contact';
+import { pendingRepaymentsWire } from './areas/borrow';
 import { hasReminder } from './areas/index';
 import { reminders } from './areas/reminder';
 import { buildServer } from './app';
@@ -72,6 +73,13 @@ describe('the home figures', () => {
     const after = (await get('/tz/app/index/findKpi')).body as Wire;
     expect(fen(after['thisMonthGatheringMoney']) - fen(before['thisMonthGatheringMoney'])).toBe(12345);
     expect(after['thisMonthGatheringNumber']).toBeGreaterThan(before['thisMonthGatheringNumber']);
+  });
+
+  it('list the nearest pending repayments of the money the member borrowed', async () => {
+    const { get, server } = await signedIn();
+    const due = pendingRepaymentsWire(server.store, server.store.demo.id);
+    expect(due.length).toBeGreaterThan(0);
+    expect((await get('/tz/app/index/findTop5RepaymentPlan')).body).toEqual(due.slice(0, 5));
   });
 
   it('are nothing for a member without loans, and answer 401 without a session', async () => {

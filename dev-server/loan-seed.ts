@@ -8,7 +8,7 @@ import type { MemberRecord, Store } from './store';
 export const DEMO_LOANS = 42;
 
 /** A small stored picture (an SVG card with a caption) and its 500 by 500 thumbnail. */
-function seedPicture(store: Store, owner: MemberRecord, name: string, caption: string, color: string): string {
+export function seedPicture(store: Store, owner: MemberRecord, name: string, caption: string, color: string): string {
   const path = `upload/seed/${name}.jpg`;
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">
 <rect width="500" height="500" fill="${color}"/><rect x="40" y="60" width="420" height="380" rx="16" fill="#fff" opacity="0.9"/>

@@ -87,3 +87,21 @@ export function generatePlan(
       return [];
   }
 }
+
+/**
+ * Books `amountFen` into instalments in their order, each up to what it still owes (`dueFen`, in
+ * fen); what is left after the last instalment goes to the last one. Answers the fen booked to each
+ * instalment (0 where nothing went).
+ */
+export function bookInOrder(dueFen: readonly number[], amountFen: number): number[] {
+  let left = Math.max(0, Math.round(amountFen));
+  const shares = dueFen.map((due) => {
+    const take = Math.min(left, Math.max(0, due));
+    left -= take;
+    return take;
+  });
+  if (left > 0 && shares.length > 0) {
+    shares[shares.length - 1] += left;
+  }
+  return shares;
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
+import { moneySources } from '../dev-server/areas/borrow';
 import { loans } from '../dev-server/loans';
 import { type AppRun, recordRequests, startApp } from './harness';
 
@@ -40,17 +41,20 @@ test('the introducer-fee page records a payment and lists it in whole yuan', asy
 
 test('the money-source screen allots a principal over the balances and checks typed amounts', async () => {
   const { page } = run;
-  await run.open('/tabs/loan/money-source?money=70000', { signedIn: true });
+  const sources = moneySources(run.server.store, run.server.store.demo.id) as Array<{ remain: number }>;
+  assert.equal(sources.length, 2);
+  const [first, second] = sources.map((s) => s.remain);
+  await run.open(`/tabs/loan/money-source?money=${first + 1000}`, { signedIn: true });
   const modal = page.locator('tz-money-source:not(.ion-page-hidden)');
-  await modal.locator('.source-row').nth(2).waitFor();
+  await modal.locator('.source-row').nth(1).waitFor();
   await modal.locator('ion-button.allot').click();
   const amounts = () => modal.locator('.source-row ion-input.current input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
-  assert.deepEqual(await amounts(), ['60000', '10000', '']);
-  const third = modal.locator('.source-row').nth(2).locator('ion-input.current input');
-  await third.fill('20000');
-  await third.blur();
+  assert.deepEqual(await amounts(), [String(first), '1000']);
+  const last = modal.locator('.source-row').nth(1).locator('ion-input.current input');
+  await last.fill(String(second + 1));
+  await last.blur();
   await page.locator('ion-toast', { hasText: '本次使用金额不能大于余额！' }).waitFor();
-  assert.deepEqual(await amounts(), ['60000', '10000', '15000.5']);
+  assert.deepEqual(await amounts(), [String(first), String(second)]);
 });
 
 test('the dunning screen shows its sample loan and ring, and its feedback alert sends nothing', async () => {

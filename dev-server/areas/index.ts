@@ -19,6 +19,7 @@ import { memberOp } from '../http';
 import { bookCollection, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
 import { contacts } from './contact';
+import { pendingRepaymentsWire } from './borrow';
 import { reminders } from './reminder';
 import { collectDetailsWire, loanWire, planRowWire } from './loan';
 
@@ -28,16 +29,9 @@ export function hasReminder(store: Store, planRowIds: readonly string[]): boolea
   return reminders(store).some((r) => ids.has(r.planRowId));
 }
 
-/**
- * The member's nearest pending repayments of money borrowed, at most `limit`. The borrowing
- * ledger keeps those records; until it is in place there are none.
- * Join point: answer the borrowing ledger's repayment rows coming due here.
- */
+/** The member's nearest pending repayments of money borrowed, at most `limit`, nearest first. */
 export function pendingRepayments(store: Store, member: MemberRecord, limit = 5): unknown[] {
-  void store;
-  void member;
-  void limit;
-  return [];
+  return pendingRepaymentsWire(store, member.id).slice(0, limit);
 }
 
 function planRowOfLoan(store: Store, p: PendingRow, today: string): Record<string, unknown> {

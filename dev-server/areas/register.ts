@@ -2,6 +2,8 @@ import { randomBytes, randomInt } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { json, publicOp } from '../http';
 import { type Store, hashPassword } from '../store';
+import { appendSms } from '../sms-log';
+import { codeMessage } from './sms';
 
 /** What an SMS code was sent for. */
 export type SmsPurpose = 'register' | 'reset';
@@ -67,6 +69,7 @@ export function registerArea(app: FastifyInstance, store: Store, now: () => numb
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     codes.push({ tel, code, purpose, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, used: false });
+    appendSms(store, { tel, content: codeMessage(purpose), sentAt: t });
     app.log.info({ tel, code, purpose }, 'sms code');
     if (!process.env['VITEST'] && !process.env['NODE_TEST_CONTEXT']) {
       console.log(`[sms] ${tel}: ${code} (${purpose})`);

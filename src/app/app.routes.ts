@@ -4,12 +4,13 @@ import { CONTACT_PAGES } from '../pages/contact/contact.routes';
 import { LOAN_PAGES } from '../pages/loan/loan.routes';
 import { HOME_PAGES } from '../pages/home/home.routes';
 import { MYSELF_PAGES } from '../pages/myself/myself.routes';
+import { BORROW_PAGES } from '../pages/borrow/borrow.routes';
 
 /**
  * Pages pushed onto a tab's stack. Each tab lists them all below its own root, so that a page opened
  * from a tab stays inside that tab's stack (`AppNav.push`).
  */
-const PUSHED_PAGES: Routes = [...ACCOUNT_PAGES, ...CONTACT_PAGES, ...LOAN_PAGES, ...HOME_PAGES, ...MYSELF_PAGES];
+const PUSHED_PAGES: Routes = [...ACCOUNT_PAGES, ...CONTACT_PAGES, ...LOAN_PAGES, ...HOME_PAGES, ...MYSELF_PAGES, ...BORROW_PAGES];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
   return { path, children: [{ path: '', loadComponent: root }, ...PUSHED_PAGES] };
@@ -26,6 +27,8 @@ export const routes: Routes = [
       tab('loan', () => import('../pages/loan/loanList').then((m) => m.LoanListPage)),
       tab('contact', () => import('../pages/contact/contactmain').then((m) => m.ContactmainPage)),
       tab('myself', () => import('../pages/myself/myself').then((m) => m.MyselfPage)),
+      // The borrowing ledger: a tab root reachable by its address, with no button in the tab bar.
+      tab('borrow', () => import('../pages/borrow/borrowList').then((m) => m.BorrowListPage)),
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },

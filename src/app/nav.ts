@@ -2,9 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 
-/** The four tabs, by their route names. */
-export type TabName = 'home' | 'loan' | 'contact' | 'myself';
-export const TABS: readonly TabName[] = ['home', 'loan', 'contact', 'myself'];
+/** The tabs, by their route names; "borrow" has a route but no button in the tab bar. */
+export type TabName = 'home' | 'loan' | 'contact' | 'myself' | 'borrow';
+export const TABS: readonly TabName[] = ['home', 'loan', 'contact', 'myself', 'borrow'];
 
 /** Navigation parameters, passed by key as query parameters and bound to the page's inputs. */
 export type NavParams = Record<string, string | number | boolean | null | undefined>;

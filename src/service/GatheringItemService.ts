@@ -1,14 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { BaseService } from './BaseService';
-import { CollectPlan, ContactRef, Id, readCollectPlan, readList } from './loan.records';
+import { PaymentPlan, readPaymentPlan } from './borrow.records';
+import { CollectPlan, readCollectPlan, readList } from './loan.records';
 
-/** One instalment of a borrowing's repayment plan, as the list of repayments due gives it. */
-export interface PaymentPlan {
-  id?: Id;
-  borrow?: { id: Id; contact?: ContactRef };
-  [key: string]: unknown;
-}
+export type { PaymentPlan } from './borrow.records';
 
 /** Plan rows coming due: collections of money lent out, repayments of money borrowed. */
 @Injectable({ providedIn: 'root' })
@@ -21,7 +17,7 @@ export class GatheringItemService extends BaseService {
   /** The member's repayments of borrowings coming due. */
   findRepayMent(): Observable<PaymentPlan[]> {
     return this.get('/app/index/findRepayMentInfo').pipe(
-      map((a) => readList(a, (row) => row as PaymentPlan, '待还列表')),
+      map((a) => readList(a, readPaymentPlan, '待还列表')),
     );
   }
 }

@@ -24,16 +24,11 @@ import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { isRefusal } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
-import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
+import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../entry-rules';
 import { dayOf, defaultInterestDate, withDay } from '../loanform/rules';
-import { type PhotoFailureTexts, PhotoGroupComponent } from '../photo-group/photo-group.component';
+import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
-export const GATHERING_PHOTO_TEXTS: PhotoFailureTexts = {
-  upload: '凭证上传失败！',
-  camera: '相机拍照失败！',
-  album: '相册选择失败！',
-};
 /** The most photos one collection takes. */
 export const GATHERING_PHOTOS = 3;
 
@@ -151,7 +146,7 @@ export class GatheringPage extends BasePages implements OnInit {
 
   readonly maxLength = AMOUNT_MAX_LENGTH;
   readonly maxPhotos = GATHERING_PHOTOS;
-  readonly photoTexts = GATHERING_PHOTO_TEXTS;
+  readonly photoTexts = VOUCHER_PHOTO_TEXTS;
 
   private readonly service = inject(LoanService);
   private readonly nav = inject(AppNav);

@@ -1,5 +1,6 @@
 /**
- * Conversions between the monthly rate (percent) and the total interest of a new loan, by
+ * Conversions between the monthly rate (percent, or per mille for a borrowing) and the total
+ * interest of a new loan or borrowing, by
  * repayment way. Ways 1, 2, 3 and 5 charge the rate on the whole principal every month; ways 4 and
  * 6 charge it on the principal still outstanding, which comes to (months + 1) / 2 months of
  * interest on the whole principal. Each way keeps its own order of operations, in doubles.
@@ -15,6 +16,8 @@ export interface InterestFigures {
   principal: unknown;
   /** The months box. */
   months: unknown;
+  /** Parts of the principal that the rate counts in: 100 for percent (the default), 1000 for per mille. */
+  scale?: number;
 }
 
 /** What a conversion writes into the other box: a text, or null when the box stays as it is. */
@@ -58,7 +61,7 @@ function centsText(cents: number): string {
 }
 
 /** The inputs of a conversion, or null when the guard fails (the target box is then emptied). */
-function guarded(f: InterestFigures, from: unknown): { p: number; n: number; big: number; x: number } | null {
+function guarded(f: InterestFigures, from: unknown): { p: number; n: number; big: number; x: number; s: number } | null {
   const p = readFigure(f.principal);
   const n = readFigure(f.months);
   const x = readFigure(from);
@@ -71,7 +74,7 @@ function guarded(f: InterestFigures, from: unknown): { p: number; n: number; big
   }
   // the leading whole number of the months' text: the digits before any point
   const big = Math.trunc(n);
-  return { p, n, big, x };
+  return { p, n, big, x, s: f.scale ?? 100 };
 }
 
 function finish(value: number): string {
@@ -87,18 +90,18 @@ export function totalInterestFromRate(f: InterestFigures, rate: unknown): Conver
   if (g === null) {
     return '';
   }
-  const { p: P, n, big: N, x: r } = g;
+  const { p: P, n, big: N, x: r, s: S } = g;
   switch (knownWay(f.way)) {
     case 3:
-      return finish((((r * P) * n) / 100));
+      return finish((((r * P) * n) / S));
     case 1:
     case 2:
     case 5:
-      return finish((((r / 100) * P) * n));
+      return finish((((r / S) * P) * n));
     case 4:
-      return finish(((r * (P / 100)) * (N + 1)) / 2);
+      return finish(((r * (P / S)) * (N + 1)) / 2);
     case 6:
-      return finish((((N + 1) * P) * (r / 100)) / 2);
+      return finish((((N + 1) * P) * (r / S)) / 2);
     default:
       return null;
   }
@@ -113,18 +116,18 @@ export function rateFromTotalInterest(f: InterestFigures, total: unknown): Conve
   if (g === null) {
     return '';
   }
-  const { p: P, n, big: N, x: I } = g;
+  const { p: P, n, big: N, x: I, s: S } = g;
   switch (knownWay(f.way)) {
     case 3:
-      return finish(((I / P) / n) * 100);
+      return finish(((I / P) / n) * S);
     case 1:
     case 2:
     case 5:
-      return finish(((I / n) / P) * 100);
+      return finish(((I / n) / P) * S);
     case 4:
-      return finish(((I / (N + 1)) * 2) / (P / 100));
+      return finish(((I / (N + 1)) * 2) / (P / S));
     case 6:
-      return finish((((I / (N + 1)) / P) * 2) * 100);
+      return finish((((I / (N + 1)) / P) * 2) * S);
     default:
       return null;
   }

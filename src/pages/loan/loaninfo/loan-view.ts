@@ -53,16 +53,21 @@ export function openPercent(repayRate: unknown): number {
 export type InstalmentState = 'collected' | 'partly' | 'open';
 
 export function instalmentState(plan: Pick<CollectPlan, 'status' | 'receipt'>): InstalmentState {
-  if (equalsN(plan.status, 1)) {
+  return paidState(plan.status, plan.receipt);
+}
+
+/** The state of an instalment from its status and the amount paid on it so far. */
+export function paidState(status: unknown, paid: unknown): InstalmentState {
+  if (equalsN(status, 1)) {
     return 'collected';
   }
-  return typeof plan.receipt === 'number' && plan.receipt !== 0 ? 'partly' : 'open';
+  return typeof paid === 'number' && paid !== 0 ? 'partly' : 'open';
 }
 
 /** The mark of an instalment on the plan strip. */
 export type PlanMark = 'done' | 'overdue' | 'pending';
 
-export function planMark(plan: Pick<CollectPlan, 'status' | 'expireDays'>): PlanMark {
+export function planMark(plan: { status: unknown; expireDays?: unknown }): PlanMark {
   if (equalsN(plan.status, 1)) {
     return 'done';
   }
@@ -112,8 +117,8 @@ export function currentYearMonth(now = new Date()): string {
 }
 
 /** One instalment as the detail shows it. */
-export interface PlanRowView {
-  plan: CollectPlan;
+export interface PlanRowView<P = CollectPlan> {
+  plan: P;
   /** 1-based position in the plan. */
   n: number;
   day: string;
@@ -124,16 +129,37 @@ export interface PlanRowView {
   mark: PlanMark;
 }
 
+/** Where a plan row keeps its due date and the amount paid on it. */
+export interface PlanFields<P> {
+  time(plan: P): unknown;
+  paid(plan: P): unknown;
+}
+
+/** A loan's collection plan: due at `collectPlanTime`, paid `receipt`. */
+export const COLLECT_PLAN_FIELDS: PlanFields<CollectPlan> = {
+  time: (plan) => plan.collectPlanTime,
+  paid: (plan) => plan.receipt,
+};
+
 export function planRows(plans: readonly CollectPlan[], yearMonth: string): PlanRowView[] {
+  return planRowsOf(plans, yearMonth, COLLECT_PLAN_FIELDS);
+}
+
+/** The rows of any ledger's plan (loans and borrowings), by where each keeps its date and payment. */
+export function planRowsOf<P extends { status: unknown; expireDays?: unknown }>(
+  plans: readonly P[],
+  yearMonth: string,
+  fields: PlanFields<P>,
+): Array<PlanRowView<P>> {
   return plans.map((plan, i) => {
-    const current = monthText(plan.collectPlanTime) === yearMonth;
+    const current = monthText(fields.time(plan)) === yearMonth;
     return {
       plan,
       n: i + 1,
-      day: dayText(plan.collectPlanTime),
+      day: dayText(fields.time(plan)),
       monthLabel: current ? '当前' : `第${i + 1}月`,
       current,
-      state: instalmentState(plan),
+      state: paidState(plan.status, fields.paid(plan)),
       mark: planMark(plan),
     };
   });

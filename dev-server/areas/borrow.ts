@@ -1,0 +1,329 @@
+import type { FastifyInstance } from 'fastify';
+import {
+  type BorrowRecord,
+  type PaymentPlanRecord,
+  type PaymentRecord,
+  addBorrow,
+  bookRepayment,
+  borrowRepayRate,
+  borrows,
+  isRepaid,
+  payments,
+  pendingRepayments,
+  removeBorrow,
+} from '../borrows';
+import { memberOp, paged, type Query } from '../http';
+import { daysBetween, loans, todayUtc8 } from '../loans';
+import { REPAYMENT_WAYS } from '../plan';
+import type { MemberRecord, Store } from '../store';
+import { contactDeleteGuards, contactOf } from './contact';
+import { contactRef, wayWire } from './loan';
+import { dayOfInterestDate } from './loan-form';
+
+const refusing = new WeakMap<Store, boolean>();
+
+/** Test hook: while on, every borrowing and repayment save of this store is refused (answered 0). */
+export function refuseBorrowSaves(store: Store, refuse = true): void {
+  refusing.set(store, refuse);
+}
+
+/** The keys of a new borrowing, in the order in which the app sends them. */
+export const NEW_BORROW_KEYS = [
+  'contactId',
+  'repaymentId',
+  'borrowMoney',
+  'cycle',
+  'interestRate',
+  'interestDate',
+  'intrContactId',
+  'intrMoney',
+  'remak',
+  'countInterest',
+] as const;
+
+/** The keys of a new repayment, in wire order. */
+export const NEW_REPAYMENT_KEYS = ['price', 'remark', 'paymentTime', 'borrowId', 'savePath'] as const;
+
+const MONEY = /^(([1-9]\d*)(\.\d*)?|0\.\d*[1-9])$/;
+const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+const MONTHS = /^[1-9]\d*$/;
+const PRICE = /^(([1-9]\d{0,10})(\.\d{1,2})?|0\.\d{1,2})$/;
+const PAYMENT_DAY = /^(\d{4}-\d{2}-\d{2}) 00:00:00$/;
+const MAX_PHOTOS = 3;
+
+type Checked<T> = { refused: string } | { value: T };
+
+function missing(q: Query, keys: readonly string[]): string | undefined {
+  return keys.find((key) => typeof q[key] !== 'string');
+}
+
+/** Reads and checks a new borrowing; the reason of a refusal, or the borrowing to record. */
+export function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Parameters<typeof addBorrow>[2]> {
+  const absent = missing(q, NEW_BORROW_KEYS);
+  if (absent) {
+    return { refused: `missing ${absent}` };
+  }
+  const v = q as Record<(typeof NEW_BORROW_KEYS)[number], string>;
+  const lender = contactOf(store, member.id, v.contactId);
+  if (!lender || v.contactId.length > 36) {
+    return { refused: 'lender is not one of the member’s contacts' };
+  }
+  const introducer = v.intrContactId === '' ? null : contactOf(store, member.id, v.intrContactId);
+  if (introducer === undefined) {
+    return { refused: 'introducer is not one of the member’s contacts' };
+  }
+  const way = REPAYMENT_WAYS.find((w) => String(w.id) === v.repaymentId);
+  if (!way) {
+    return { refused: 'unknown repayment way' };
+  }
+  if (v.borrowMoney.length > 10 || !MONEY.test(v.borrowMoney)) {
+    return { refused: 'principal is not a positive amount' };
+  }
+  if (v.cycle.length > 10 || !MONTHS.test(v.cycle) || Number(v.cycle) > 600) {
+    return { refused: 'months are not a whole number from 1 to 600' };
+  }
+  if (v.interestRate.length > 11 || !RATE.test(v.interestRate)) {
+    return { refused: 'rate is not a number' };
+  }
+  const day = dayOfInterestDate(v.interestDate);
+  if (!day) {
+    return { refused: 'interest start is not a date' };
+  }
+  if (v.intrMoney !== '' && (v.intrMoney.length > 10 || !RATE.test(v.intrMoney))) {
+    return { refused: 'introducer fee is not an amount' };
+  }
+  if (v.remak.length > 100 || v.countInterest.length > 100) {
+    return { refused: 'remark or total interest too long' };
+  }
+  return {
+    value: {
+      contactId: lender.id,
+      repaymentId: way.id,
+      borrowMoney: Number(v.borrowMoney),
+      cycle: Number(v.cycle),
+      interestRate: Number(v.interestRate),
+      interestDate: day,
+      intrContactId: introducer ? introducer.id : null,
+      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
+      remak: v.remak,
+      countInterest: v.countInterest,
+    },
+  };
+}
+
+/** Reads and checks a new repayment of one of the member's running borrowings. */
+export function readNewRepayment(
+  store: Store,
+  member: MemberRecord,
+  q: Query,
+): Checked<{ borrow: BorrowRecord; amount: number; time: string; remark: string | null; paths: string[] }> {
+  const absent = missing(q, NEW_REPAYMENT_KEYS);
+  if (absent) {
+    return { refused: `missing ${absent}` };
+  }
+  const v = q as Record<(typeof NEW_REPAYMENT_KEYS)[number], string>;
+  const borrow = ownBorrow(store, member, v.borrowId);
+  if (!borrow || borrow.status !== 1) {
+    return { refused: 'not a running borrowing of the member' };
+  }
+  if (v.price.length > 13 || !PRICE.test(v.price) || Number(v.price) <= 0) {
+    return { refused: 'amount is not a positive amount' };
+  }
+  const day = PAYMENT_DAY.exec(v.paymentTime)?.[1];
+  if (!day || !dayOfInterestDate(day)) {
+    return { refused: 'payment day is not a date' };
+  }
+  if (v.remark.length > 100) {
+    return { refused: 'remark too long' };
+  }
+  const paths = v.savePath === '' ? [] : v.savePath.split(',');
+  if (paths.length > MAX_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+    return { refused: 'at most three of the member’s own uploads' };
+  }
+  // the query cannot tell a remark never typed from an empty one: both are no remark
+  return { value: { borrow, amount: Number(v.price), time: day, remark: v.remark === '' ? null : v.remark, paths } };
+}
+
+function ownBorrow(store: Store, member: MemberRecord, id: string | undefined): BorrowRecord | undefined {
+  return borrows(store).find((b) => b.id === id && b.ownerId === member.id);
+}
+
+/** One instalment on the wire; `expireDays` counts from `today` (UTC+8). */
+export function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Record<string, unknown> {
+  return {
+    id: row.id,
+    paymentPlanTime: row.date,
+    principal: row.principal,
+    interest: row.interest,
+    repay: row.repay,
+    status: isRepaid(row) ? 1 : 0,
+    expireDays: daysBetween(today, row.date),
+  };
+}
+
+const voucher = (filePath: string) => ({ resource: { filePath } });
+
+/** The bookings of one repayment, each as a `PaymentDetail`. */
+export function paymentDetailsWire(store: Store, record: PaymentRecord, borrow: BorrowRecord): Record<string, unknown>[] {
+  const payment = {
+    id: record.id,
+    paymentTime: record.time,
+    remark: record.remark,
+    contact: contactRef(store, borrow.contactId),
+  };
+  return record.details.map((d) => ({
+    id: d.id,
+    paymentMoney: d.money,
+    stages: d.stages,
+    payment,
+    resources: record.paths.map(voucher),
+  }));
+}
+
+/** A borrowing on the wire; `full` adds the plan and the booked repayments, as the detail needs them. */
+export function borrowWire(store: Store, borrow: BorrowRecord, opts: { full?: boolean; today?: string } = {}): Record<string, unknown> {
+  const wire: Record<string, unknown> = {
+    id: borrow.id,
+    status: borrow.status,
+    contact: contactRef(store, borrow.contactId),
+    repaymentWay: wayWire(borrow.repaymentId),
+    borrowMoney: borrow.borrowMoney,
+    interest: borrow.interest,
+    cycle: borrow.cycle,
+    interestRate: borrow.interestRate,
+    interestDate: borrow.interestDate,
+    repayRate: borrowRepayRate(borrow),
+  };
+  if (opts.full) {
+    const today = opts.today ?? todayUtc8();
+    wire['planGroupList'] = borrow.plan.map((row) => paymentPlanWire(row, today));
+    wire['paymentList'] = payments(store)
+      .filter((p) => p.borrowId === borrow.id)
+      .flatMap((p) => paymentDetailsWire(store, p, borrow));
+  }
+  return wire;
+}
+
+/**
+ * The member's instalments coming due, each with its borrowing's id and lender, the earliest first
+ * (the borrowing ledger's list and the home tab's pending repayments).
+ */
+export function pendingRepaymentsWire(store: Store, memberId: string, today = todayUtc8()): Record<string, unknown>[] {
+  return pendingRepayments(store, memberId, today).map(({ borrow, row }) => ({
+    ...paymentPlanWire(row, today),
+    borrow: { id: borrow.id, contact: contactRef(store, borrow.contactId) },
+  }));
+}
+
+/**
+ * The member's money sources: the lenders of his running borrowings, each with what he borrowed
+ * from them and what his loans took from it (the shares named in their money sources), in fen.
+ */
+export function moneySources(store: Store, memberId: string): Record<string, unknown>[] {
+  // the borrowings first: their seed may name a loan's money source
+  const running = borrows(store).filter((row) => row.ownerId === memberId && row.status === 1);
+  const usedFen = new Map<string, number>();
+  for (const loan of loans(store).filter((l) => l.ownerId === memberId)) {
+    for (const share of loan.moneyJson === '' ? [] : loan.moneyJson.split(',')) {
+      const [id, amount] = share.split('@*');
+      usedFen.set(id, (usedFen.get(id) ?? 0) + Math.round(Number(amount) * 100));
+    }
+  }
+  const borrowedFen = new Map<string, number>();
+  for (const b of running) {
+    borrowedFen.set(b.contactId, (borrowedFen.get(b.contactId) ?? 0) + Math.round(b.borrowMoney * 100));
+  }
+  return [...borrowedFen].map(([contactId, borrowed]) => {
+    const used = Math.min(usedFen.get(contactId) ?? 0, borrowed);
+    return { contact: contactRef(store, contactId), remain: (borrowed - used) / 100, used: used / 100 };
+  });
+}
+
+/** The borrowing ledger: borrowings, repayments, their details and history, the instalments due. */
+export function borrowArea(app: FastifyInstance, store: Store): void {
+  // a lender or introducer that a borrowing names stays in the address book
+  contactDeleteGuards(store).push((c) => borrows(store).some((b) => b.contactId === c.id || b.intrContactId === c.id));
+  // the photos of a repayment are read by the member who recorded it
+  store.fileReaders.push((memberId, path) => payments(store).some((p) => p.memberId === memberId && p.paths.includes(path)));
+
+  memberOp(app, store, '/app/borrow/list', ({ q, member }) =>
+    paged(
+      borrows(store).filter((b) => b.ownerId === member.id),
+      q,
+    ).map((b) => borrowWire(store, b)),
+  );
+
+  memberOp(app, store, '/app/borrow/findByBorrow', ({ q, member }) => {
+    const borrow = ownBorrow(store, member, q['borrowId']);
+    return borrow ? borrowWire(store, borrow, { full: true }) : null;
+  });
+
+  memberOp(app, store, '/app/borrow/addBorrow', ({ q, member }) => {
+    if (refusing.get(store)) {
+      return 0;
+    }
+    const read = readNewBorrow(store, member, q);
+    if ('refused' in read) {
+      return 0;
+    }
+    addBorrow(store, member.id, read.value);
+    return 1;
+  });
+
+  memberOp(app, store, '/app/borrow/forcedEndOfBorrow', ({ q, member }) => {
+    const borrow = ownBorrow(store, member, q['borrowId']);
+    if (!borrow || borrow.status !== 1) {
+      return 0;
+    }
+    borrow.status = 2;
+    borrow.forcedEndRemark = q['remark'] ?? '';
+    return 1;
+  });
+
+  memberOp(app, store, '/app/borrow/delOfBorrow', ({ q, member }) => {
+    const borrow = ownBorrow(store, member, q['borrowId']);
+    if (!borrow) {
+      return 0;
+    }
+    removeBorrow(store, borrow);
+    return 1;
+  });
+
+  memberOp(app, store, '/app/borrow/addRepayment', ({ q, member }) => {
+    if (refusing.get(store)) {
+      return 0;
+    }
+    const read = readNewRepayment(store, member, q);
+    if ('refused' in read) {
+      return 0;
+    }
+    const { borrow, ...input } = read.value;
+    bookRepayment(store, borrow, member.id, input);
+    return 1;
+  });
+
+  memberOp(app, store, '/app/borrow/findByRepayment', ({ q, member }) => {
+    for (const record of payments(store)) {
+      const detail = record.details.find((d) => d.id === q['detailId']);
+      const borrow = detail && ownBorrow(store, member, record.borrowId);
+      if (detail && borrow) {
+        return paymentDetailsWire(store, record, borrow).find((w) => w['id'] === detail.id) ?? null;
+      }
+    }
+    return null;
+  });
+
+  memberOp(app, store, '/app/borrow/findByPaymentDetailstList', ({ member }) =>
+    payments(store)
+      .slice()
+      .reverse()
+      .flatMap((record) => {
+        const borrow = ownBorrow(store, member, record.borrowId);
+        return borrow ? paymentDetailsWire(store, record, borrow) : [];
+      }),
+  );
+
+  memberOp(app, store, '/app/borrow/findByMoneySource', ({ member }) => moneySources(store, member.id));
+
+  memberOp(app, store, '/app/index/findRepayMentInfo', ({ member }) => pendingRepaymentsWire(store, member.id));
+}

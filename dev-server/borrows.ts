@@ -1,0 +1,305 @@
+import { contactsOf } from './areas/contact';
+import { seedPicture } from './loan-seed';
+import { daysBetween, loans, todayUtc8 } from './loans';
+import { addMonths, bookInOrder, generatePlan } from './plan';
+import type { Store } from './store';
+
+/** One instalment of a borrowing's repayment plan; amounts in yuan, whole fen. */
+export interface PaymentPlanRecord {
+  id: string;
+  /** yyyy-MM-dd */
+  date: string;
+  principal: number;
+  interest: number;
+  /** Repaid so far on this instalment (principal first, then interest). */
+  repay: number;
+}
+
+/** A borrowing as this server keeps it. */
+export interface BorrowRecord {
+  id: string;
+  ownerId: string;
+  /** 1 running, 0 completed, 2 ended by force */
+  status: 0 | 1 | 2;
+  /** The lender. */
+  contactId: string;
+  repaymentId: number;
+  borrowMoney: number;
+  /** Total interest: the sum of the plan's interest. */
+  interest: number;
+  cycle: number;
+  /** Per mille per month. */
+  interestRate: number;
+  /** yyyy-MM-dd */
+  interestDate: string;
+  intrContactId: string | null;
+  intrMoney: number | null;
+  remak: string;
+  countInterest: string;
+  plan: PaymentPlanRecord[];
+  forcedEndRemark?: string;
+  /** ISO instant of recording. */
+  createdAt: string;
+}
+
+/** The booking of a repayment into one instalment. */
+export interface PaymentDetailRecord {
+  id: string;
+  planRowId: string;
+  /** 1-based number of the instalment. */
+  stages: number;
+  money: number;
+}
+
+/** A repayment recorded for a borrowing, with its bookings into the plan. */
+export interface PaymentRecord {
+  id: string;
+  borrowId: string;
+  memberId: string;
+  /** yyyy-MM-dd */
+  time: string;
+  remark: string | null;
+  paths: string[];
+  details: PaymentDetailRecord[];
+}
+
+const fen = (yuan: number) => Math.round(yuan * 100);
+const yuan = (f: number) => f / 100;
+
+/** The per-mille monthly rate of a borrowing as the percent rate that the plan generator reads. */
+export const perMilleToPercent = (rate: number) => rate / 10;
+
+/** Every member's borrowings, newest first; the demo member starts with a few in every status. */
+export function borrows(store: Store): BorrowRecord[] {
+  return store.table<BorrowRecord>('borrows', () => {
+    // the seed adds through addBorrow, which finds this table already in place
+    seedBorrows(store);
+    return [];
+  });
+}
+
+/** Every recorded repayment, oldest first. */
+export function payments(store: Store): PaymentRecord[] {
+  borrows(store);
+  return store.table<PaymentRecord>('payments', () => []);
+}
+
+export interface NewBorrow {
+  contactId: string;
+  repaymentId: number;
+  borrowMoney: number;
+  cycle: number;
+  /** Per mille per month. */
+  interestRate: number;
+  /** yyyy-MM-dd */
+  interestDate: string;
+  intrContactId?: string | null;
+  intrMoney?: number | null;
+  remak?: string;
+  countInterest?: string;
+  createdAt?: string;
+}
+
+/**
+ * Records a borrowing for `ownerId`, with the plan drawn as a loan's would be at the same rate (the
+ * per-mille rate read as percent divided by ten); it goes first in the list.
+ */
+export function addBorrow(store: Store, ownerId: string, input: NewBorrow): BorrowRecord {
+  const plan = generatePlan(
+    input.repaymentId,
+    input.borrowMoney,
+    input.cycle,
+    perMilleToPercent(input.interestRate),
+    input.interestDate,
+  ).map((row) => ({ id: store.nextId(), date: row.date, principal: row.principal, interest: row.interest, repay: 0 }));
+  const record: BorrowRecord = {
+    id: store.nextId(),
+    ownerId,
+    status: 1,
+    contactId: input.contactId,
+    repaymentId: input.repaymentId,
+    borrowMoney: input.borrowMoney,
+    interest: yuan(plan.reduce((s, r) => s + fen(r.interest), 0)),
+    cycle: input.cycle,
+    interestRate: input.interestRate,
+    interestDate: input.interestDate,
+    intrContactId: input.intrContactId ?? null,
+    intrMoney: input.intrMoney ?? null,
+    remak: input.remak ?? '',
+    countInterest: input.countInterest ?? '',
+    plan,
+    createdAt: input.createdAt ?? new Date().toISOString(),
+  };
+  borrows(store).unshift(record);
+  return record;
+}
+
+/** What an instalment still owes, in fen. */
+export function owedFen(row: PaymentPlanRecord): number {
+  return Math.max(fen(row.principal) + fen(row.interest) - fen(row.repay), 0);
+}
+
+export function isRepaid(row: PaymentPlanRecord): boolean {
+  return owedFen(row) === 0;
+}
+
+/** The share of the plan repaid so far, as a fraction rounded to four decimals. */
+export function borrowRepayRate(borrow: BorrowRecord): number {
+  const total = borrow.plan.reduce((s, r) => s + fen(r.principal) + fen(r.interest), 0);
+  const paid = borrow.plan.reduce((s, r) => s + fen(r.repay), 0);
+  return total > 0 ? Math.round((paid / total) * 10000) / 10000 : 0;
+}
+
+export interface NewRepayment {
+  amount: number;
+  /** yyyy-MM-dd */
+  time: string;
+  remark?: string | null;
+  paths?: string[];
+}
+
+/**
+ * Records a repayment and books it into the plan in instalment order, each instalment up to what it
+ * still owes (the instalment's principal first, then its interest); what is left over goes to the
+ * last instalment. A running borrowing whose every instalment is repaid becomes completed.
+ */
+export function bookRepayment(store: Store, borrow: BorrowRecord, memberId: string, input: NewRepayment): PaymentRecord {
+  const shares = bookInOrder(borrow.plan.map(owedFen), fen(input.amount));
+  const details: PaymentDetailRecord[] = [];
+  shares.forEach((share, index) => {
+    if (share > 0) {
+      const row = borrow.plan[index];
+      row.repay = yuan(fen(row.repay) + share);
+      details.push({ id: store.nextId(), planRowId: row.id, stages: index + 1, money: yuan(share) });
+    }
+  });
+  const record: PaymentRecord = {
+    id: store.nextId(),
+    borrowId: borrow.id,
+    memberId,
+    time: input.time,
+    remark: input.remark ?? null,
+    paths: [...(input.paths ?? [])],
+    details,
+  };
+  payments(store).push(record);
+  if (borrow.status === 1 && borrow.plan.length > 0 && borrow.plan.every(isRepaid)) {
+    borrow.status = 0;
+  }
+  return record;
+}
+
+/** Removes a borrowing with its plan and repayments. */
+export function removeBorrow(store: Store, borrow: BorrowRecord): void {
+  const all = borrows(store);
+  const at = all.indexOf(borrow);
+  if (at >= 0) {
+    all.splice(at, 1);
+  }
+  const list = payments(store);
+  for (let i = list.length - 1; i >= 0; i--) {
+    if (list[i].borrowId === borrow.id) {
+      list.splice(i, 1);
+    }
+  }
+}
+
+/** How far ahead the instalments coming due reach, in days. */
+export const DUE_WITHIN_DAYS = 30;
+
+/**
+ * The member's instalments coming due: the unpaid instalments of running borrowings that are
+ * overdue or due within `DUE_WITHIN_DAYS` days, the earliest first.
+ */
+export function pendingRepayments(
+  store: Store,
+  memberId: string,
+  today = todayUtc8(),
+): Array<{ borrow: BorrowRecord; row: PaymentPlanRecord; index: number; expireDays: number }> {
+  return borrows(store)
+    .filter((b) => b.ownerId === memberId && b.status === 1)
+    .flatMap((borrow) =>
+      borrow.plan.map((row, index) => ({ borrow, row, index, expireDays: daysBetween(today, row.date) })),
+    )
+    .filter((e) => !isRepaid(e.row) && e.expireDays <= DUE_WITHIN_DAYS)
+    .sort((a, b) => a.row.date.localeCompare(b.row.date) || a.index - b.index);
+}
+
+/** The amount due on an instalment, in yuan. */
+const dueOf = (b: BorrowRecord, i: number) => yuan(fen(b.plan[i].principal) + fen(b.plan[i].interest));
+
+/**
+ * The demo member's borrowings, lenders from the borrowing contacts: a running one repaid in part
+ * (with a photo) with an instalment due this month, a completed one, one ended by force and one
+ * overdue.
+ */
+function seedBorrows(store: Store): void {
+  const demo = store.demo;
+  const today = todayUtc8();
+  const monthsAgo = (n: number) => addMonths(today, -n);
+  // lenders among the borrowing contacts who also borrow from the member (both labels)
+  const lenders = contactsOf(store, demo.id).filter((c) => c.labels.includes(2) && c.labels.includes(1));
+  if (lenders.length < 2) {
+    return;
+  }
+  const lender = (i: number) => lenders[i % lenders.length].id;
+  let created = Date.parse(`${monthsAgo(8)}T03:00:00Z`);
+  const createdAt = () => new Date((created += 5 * 3600_000)).toISOString();
+
+  const overdue = addBorrow(store, demo.id, {
+    contactId: lender(3),
+    repaymentId: 4,
+    borrowMoney: 6000,
+    cycle: 6,
+    interestRate: 12,
+    interestDate: monthsAgo(3),
+    createdAt: createdAt(),
+  });
+  bookRepayment(store, overdue, demo.id, { amount: dueOf(overdue, 0), time: overdue.plan[0].date, remark: null });
+
+  const forced = addBorrow(store, demo.id, {
+    contactId: lender(2),
+    repaymentId: 1,
+    borrowMoney: 30000,
+    cycle: 12,
+    interestRate: 8,
+    interestDate: monthsAgo(2),
+    createdAt: createdAt(),
+  });
+  bookRepayment(store, forced, demo.id, { amount: dueOf(forced, 0), time: forced.plan[0].date, remark: '首期利息' });
+  forced.status = 2;
+  forced.forcedEndRemark = '提前结清，余款线下处理';
+
+  const completed = addBorrow(store, demo.id, {
+    contactId: lender(1),
+    repaymentId: 3,
+    borrowMoney: 5000,
+    cycle: 3,
+    interestRate: 10,
+    interestDate: monthsAgo(4),
+    createdAt: createdAt(),
+  });
+  bookRepayment(store, completed, demo.id, { amount: dueOf(completed, 0), time: completed.plan[0].date, remark: '到期一次结清' });
+
+  const running = addBorrow(store, demo.id, {
+    contactId: lender(0),
+    repaymentId: 2,
+    borrowMoney: 12000,
+    cycle: 6,
+    interestRate: 15,
+    interestDate: monthsAgo(2),
+    intrContactId: lender(4),
+    intrMoney: 200,
+    remak: '进货周转',
+    createdAt: createdAt(),
+  });
+  const receipt = seedPicture(store, demo, 'borrow-repay-1', 'receipt', '#416fff');
+  bookRepayment(store, running, demo.id, { amount: dueOf(running, 0), time: running.plan[0].date, remark: '银行转账', paths: [receipt] });
+  bookRepayment(store, running, demo.id, { amount: 1500.5, time: running.plan[1].date, remark: '先还一部分' });
+
+  // part of this borrowing was lent on: a running loan names it as a money source
+  const lent = loans(store).find((l) => l.ownerId === demo.id && l.status === 1 && l.moneyJson === '' && l.loanMoney >= 4000);
+  if (lent) {
+    lent.moneyJson = `${running.contactId}@*4000`;
+  }
+}

@@ -1,0 +1,62 @@
+import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
+
+const figures = (way: unknown, principal = '10000', months = '12') => ({ way, principal, months });
+
+describe('borrowing rate and total interest', () => {
+  it.each([
+    // way, principal, months, rate ‰ -> total interest
+    [1, '10000', '12', '10', '1200.00'],
+    ['1', '10000', '12', '10', '1200.00'],
+    [3, '10000', '12', '10', '1200.00'],
+    [4, '10000', '12', '10', '650.00'],
+    [4, '3000', '5', '7.5', '67.50'],
+  ])('way %s, %s over %s months at %s‰ totals %s', (way, principal, months, rate, total) => {
+    expect(borrowInterestFromRate(figures(way, principal, months), rate)).toBe(total);
+  });
+
+  it.each([
+    [1, '1200', '10.00'],
+    [3, '1200', '10.00'],
+    [4, '650', '10.00'],
+    [1, '100', '0.83'],
+  ])('way %s with total %s gives %s‰', (way, total, rate) => {
+    expect(borrowRateFromInterest(figures(way), total)).toBe(rate);
+  });
+
+  it('empties the other box while the principal, the months or the edited box is empty', () => {
+    expect(borrowInterestFromRate(figures(1, ''), '10')).toBe('');
+    expect(borrowRateFromInterest(figures(1, '10000', ''), '100')).toBe('');
+    expect(borrowInterestFromRate(figures(undefined), '')).toBe('');
+  });
+
+  it('keeps the other box with no way chosen or a way it has no rule for', () => {
+    expect(borrowInterestFromRate(figures(undefined), '10')).toBeNull();
+    expect(borrowInterestFromRate(figures(2), '10')).toBeNull();
+    expect(borrowRateFromInterest(figures(6), '10')).toBeNull();
+  });
+
+  it('leaves the other box empty when there is no finite result', () => {
+    expect(borrowRateFromInterest(figures(1, '0'), '100')).toBe('');
+    expect(borrowInterestFromRate(figures(4, '10000', '0'), '10')).toBe('');
+    expect(borrowInterestFromRate(figures(1), 'abc')).toBe('');
+  });
+});
+
+describe('borrowing form patterns', () => {
+  const ok = (key: keyof typeof BORROW_PATTERNS, value: string) => BORROW_PATTERNS[key].test(value);
+  it.each(['1', '10000', '12.', '0.5', '0.05'])('takes the principal %s', (v) => expect(ok('borrowMoney', v)).toBe(true));
+  it.each(['0', '012', '0.0', '1,000', '1a'])('refuses the principal %s', (v) => expect(ok('borrowMoney', v)).toBe(false));
+  it.each(['0', '12.5', '0.3'])('takes the rate %s', (v) => expect(ok('interestRate', v)).toBe(true));
+  it.each(['0.00', '01', '-1'])('refuses the rate %s', (v) => expect(ok('interestRate', v)).toBe(false));
+  it.each(['0', '012'])('refuses the months %s', (v) => expect(ok('cycle', v)).toBe(false));
+});
+
+describe('plan preview rate', () => {
+  it.each([
+    ['10', '1'],
+    ['12.5', '1.25'],
+    ['0.3', '0.03'],
+    ['0', '0'],
+    ['10.00', '1'],
+  ])('sends %s‰ as %s%%', (perMille, percent) => expect(previewRate(perMille)).toBe(percent));
+});

@@ -1,0 +1,72 @@
+import { ConversionResult, rateFromTotalInterest, totalInterestFromRate } from '../../loan/loanform/interest';
+import { LOAN_PATTERNS } from '../../loan/loanform/rules';
+
+/** The checks of the borrowing form's boxes; each pattern must match the whole value. */
+export const BORROW_PATTERNS = {
+  /** A whole number without a leading zero, optionally with a point and digits; or 0.x ending in 1-9. */
+  borrowMoney: LOAN_PATTERNS.loanMoney,
+  /** As the principal, or 0 alone: the rate and the introducer's fee. */
+  interestRate: LOAN_PATTERNS.intrMoney,
+  intrMoney: LOAN_PATTERNS.intrMoney,
+  cycle: LOAN_PATTERNS.cycle,
+} as const;
+
+/** A borrowing's rate is per mille per month. */
+const PER_MILLE = 1000;
+
+/** The ways whose conversions the form knows; way 3 converts as way 1 does (principal included). */
+function conversionWay(way: unknown): 1 | 4 | null {
+  const id = typeof way === 'number' || typeof way === 'string' ? String(way).trim() : '';
+  if (id === '1' || id === '3') {
+    return 1;
+  }
+  return id === '4' ? 4 : null;
+}
+
+export interface BorrowFigures {
+  way: unknown;
+  principal: string;
+  months: string;
+}
+
+function convert(
+  f: BorrowFigures,
+  edited: string,
+  run: typeof totalInterestFromRate,
+): ConversionResult {
+  if (f.principal === '' || f.months === '' || edited === '') {
+    return '';
+  }
+  const way = conversionWay(f.way);
+  if (way === null) {
+    return null;
+  }
+  // a value that is not a number, or a principal or months of 0, leaves the other box empty
+  return run({ way, principal: f.principal, months: f.months, scale: PER_MILLE }, edited) ?? '';
+}
+
+/**
+ * The total interest from the rate in per mille (a key released in the rate box): the text for the
+ * total-interest box, or null when it keeps its value (no way chosen, or a way without a rule).
+ */
+export function borrowInterestFromRate(f: BorrowFigures, rate: string): ConversionResult {
+  return convert(f, rate, totalInterestFromRate);
+}
+
+/** The rate in per mille from the total interest (a key released in the total-interest box). */
+export function borrowRateFromInterest(f: BorrowFigures, total: string): ConversionResult {
+  return convert(f, total, rateFromTotalInterest);
+}
+
+/**
+ * The rate the plan preview is asked with: percent per month (the per-mille rate divided by ten),
+ * as the loan form sends it, so that the one preview reads loans and borrowings alike.
+ */
+export function previewRate(perMille: string): string {
+  const value = Number(perMille);
+  if (!Number.isFinite(value)) {
+    return perMille;
+  }
+  // ten times fewer parts: shift the decimal point one place, without binary rounding noise
+  return String(Number((value / 10).toPrecision(15)));
+}

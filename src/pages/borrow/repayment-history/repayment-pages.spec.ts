@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { Observable, of, throwError } from 'rxjs';
+import { AppNav } from '../../../app/nav';
+import { PhotoViewer } from '../../../platform/photo-viewer';
+import { BorrowService } from '../../../service/BorrowService';
+import type { PaymentDetail } from '../../../service/borrow.records';
+import { RepaymentInfoPage, asItCame, voucherPaths } from '../repayment-info/repayment-info';
+import { RepaymentHistoryPage } from './repayment-history';
+
+const detail = (id: number, extra: Partial<PaymentDetail> = {}): PaymentDetail => ({ id, paymentMoney: 1500.5, ...extra });
+
+describe('repayment detail and history', () => {
+  let details: Array<Observable<PaymentDetail>>;
+  let lists: Array<Observable<PaymentDetail[]>>;
+  let asked: unknown[];
+  let pushed: Array<[string, unknown]>;
+  let shown: Array<[string, string]>;
+
+  beforeEach(() => {
+    details = [];
+    lists = [];
+    asked = [];
+    pushed = [];
+    shown = [];
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: BorrowService,
+          useValue: {
+            getHost: () => 'http://srv/tz',
+            findByRepayment: (id: unknown) => (asked.push(id), details.shift() ?? of(detail(1))),
+            findByPaymentDetailstList: () => (asked.push('list'), lists.shift() ?? of([])),
+          },
+        },
+        { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
+        { provide: PhotoViewer, useValue: { show: (url: string, title: string) => (shown.push([url, title]), Promise.resolve()) } },
+      ],
+    });
+    TestBed.overrideComponent(RepaymentInfoPage, { set: { template: '', styleUrl: undefined, imports: [] } });
+    TestBed.overrideComponent(RepaymentHistoryPage, { set: { template: '', styles: [], imports: [] } });
+  });
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    [undefined, null],
+    [null, null],
+    [[], []],
+    [[{ resource: { filePath: 'upload/a.jpg' } }, { resource: null }, { resource: { filePath: '' } }], ['upload/a.jpg']],
+  ])('photo list %j gives the paths %j', (resources, paths) => {
+    expect(voucherPaths(detail(1, { resources: resources as PaymentDetail['resources'] }))).toEqual(paths);
+  });
+
+  it.each([
+    [1500.5, '1500.5'],
+    [1234567, '1234567'],
+    [0, '0'],
+    [null, ''],
+    [undefined, ''],
+  ])('the amount %j shows as %j, without grouping or unit', (value, text) => {
+    expect(asItCame(value)).toBe(text);
+  });
+
+  it('loads the detail once with its id and opens a photo full size without a title', () => {
+    details.push(of(detail(5, { resources: [{ resource: { filePath: 'upload/x.jpg' } }] })));
+    const fixture = TestBed.createComponent(RepaymentInfoPage);
+    fixture.componentRef.setInput('id', '5');
+    fixture.detectChanges();
+    const page = fixture.componentInstance;
+    expect(asked).toEqual(['5']);
+    expect(page.photos()).toEqual(['upload/x.jpg']);
+    page.showImage('upload/x.jpg');
+    expect(shown).toEqual([['http://srv/tz/upload/x.jpg', '']]);
+  });
+
+  it('shows nothing of the detail after a failed load', () => {
+    details.push(throwError(() => new Error('offline')));
+    const fixture = TestBed.createComponent(RepaymentInfoPage);
+    fixture.componentRef.setInput('id', '5');
+    fixture.detectChanges();
+    expect(fixture.componentInstance.beanData()).toBeUndefined();
+    expect(console.debug).toHaveBeenCalled();
+  });
+
+  it('reloads the history each time it shows, keeps the rows after a failure, and opens a detail', () => {
+    const rows = [detail(1), detail(2)];
+    lists.push(of(rows), throwError(() => new Error('offline')));
+    const page = TestBed.createComponent(RepaymentHistoryPage).componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(asked).toEqual(['list', 'list']);
+    expect(page.paymentdetailsList()).toEqual(rows);
+    page.goDetail(2);
+    expect(pushed).toEqual([['repayment-info', { id: 2 }]]);
+  });
+});

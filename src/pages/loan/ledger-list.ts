@@ -1,0 +1,181 @@
+import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { Observable } from 'rxjs';
+import { AppNav } from '../../app/nav';
+import { equalsN } from '../../unit/answers';
+import { BasePages } from '../BasePages';
+
+/** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
+export const REFRESH_DELAY = 500;
+export const INFINITE_DELAY = 3000;
+
+export const DELETE_REFUSED = '删除失败！';
+
+/** What a ledger list differs in: its requests, its pages and its texts. */
+export interface LedgerListConfig<T> {
+  /** One page (from 1) of the member's records. */
+  requestPage(page: number, size: number): Observable<T[]>;
+  /** Deletes one record; 1 (number or text) means deleted. */
+  requestDelete(row: T): Observable<unknown>;
+  /** The route keys of the detail (pushed with `id`) and of the new-record form. */
+  infoPage: string;
+  formPage: string;
+  /** The confirmation of a delete. */
+  deleteMessage: string;
+  /** Names the list in the debug note of a failed load. */
+  listName: string;
+}
+
+/**
+ * The ledgers' lists (money lent out, money borrowed): 30 rows a page, reloaded from page 1 each
+ * time the page becomes active, pull-to-refresh, infinite scrolling, a tap to the detail, the form
+ * behind the header button and a swipe delete after a confirmation.
+ */
+@Directive()
+export abstract class LedgerListBase<T extends { id: string | number }> extends BasePages implements ViewWillEnter {
+  readonly pageSize = 30;
+  /** The shown rows; absent until the first answer or the first signed-out test. */
+  readonly listData = signal<T[] | undefined>(undefined);
+  readonly loading = signal(true);
+  /** Whether scrolling to the bottom loads another page. */
+  readonly infiniteOn = signal(true);
+  /** The page that the next load asks for. */
+  page = 1;
+  /** The empty-list text shows only after an answer that holds no rows (never while loading). */
+  readonly showEmpty = computed(() => this.listData()?.length === 0);
+
+  protected abstract readonly ledger: LedgerListConfig<T>;
+
+  private readonly nav = inject(AppNav);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly loadingCtrl = inject(LoadingController);
+  /** Bumped by every load of the first page (and the signed-out test): older answers are dropped. */
+  private generation = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
+  }
+
+  ionViewWillEnter(): void {
+    this.init();
+  }
+
+  init(): void {
+    this.page = 1;
+    this.infiniteOn.set(true);
+    this.findByList();
+  }
+
+  /** Loads the page `page`; the first page replaces the rows, a later one is appended once. */
+  findByList(): void {
+    if (!this.isLoginSuccess()) {
+      this.generation++;
+      this.loading.set(false);
+      this.listData.set([]);
+      this.page = 1;
+      return;
+    }
+    const page = this.page;
+    if (page === 1) {
+      this.generation++;
+    }
+    const generation = this.generation;
+    this.ledger.requestPage(page, this.pageSize).subscribe({
+      next: (rows) => {
+        // an answer overtaken by a newer first page, or a page that was already appended
+        if (generation !== this.generation || page !== this.page) {
+          return;
+        }
+        if (rows.length < this.pageSize && page > 1) {
+          this.infiniteOn.set(false);
+        }
+        if (rows.length > 0) {
+          this.listData.set(page === 1 ? rows : [...(this.listData() ?? []), ...rows]);
+          this.page = page + 1;
+        } else if (page === 1) {
+          this.listData.set([]);
+        }
+        this.loading.set(false);
+      },
+      error: (err: unknown) => console.debug(`${this.ledger.listName} failed to load`, err),
+    });
+  }
+
+  /** The new-record form, or the sign-in page while signed out. */
+  goAdd(): void {
+    void this.nav.push(this.isLoginSuccess() ? this.ledger.formPage : 'login');
+  }
+
+  goInfo(row: T): void {
+    void this.nav.push(this.ledger.infoPage, { id: row.id });
+  }
+
+  doRefresh(event: RefresherCustomEvent): void {
+    this.infiniteOn.set(true);
+    this.later(REFRESH_DELAY, () => {
+      this.page = 1;
+      this.findByList();
+      void event.target.complete();
+    });
+  }
+
+  doInfinite(event: InfiniteScrollCustomEvent): void {
+    this.later(INFINITE_DELAY, () => {
+      this.findByList();
+      void event.target.complete();
+    });
+  }
+
+  /** Deletes a record after a confirmation; the tap does not reach the row. */
+  async forcedEnd(row: T, event: Event, sliding?: IonItemSliding): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    void sliding?.close();
+    const alert = await this.alertCtrl.create({
+      header: '温馨提示',
+      message: this.ledger.deleteMessage,
+      buttons: [
+        { text: '取消', role: 'cancel' },
+        { text: '确定', handler: () => void this.delete(row) },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async delete(row: T): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: '正在删除...' });
+    await loading.present();
+    this.ledger.requestDelete(row).subscribe({
+      next: (answer) => {
+        void loading.dismiss();
+        if (equalsN(answer, 1)) {
+          this.listData.update((rows) => rows?.filter((r) => r !== row));
+        } else {
+          void this.toast(DELETE_REFUSED);
+        }
+      },
+      error: (err: unknown) => {
+        void loading.dismiss();
+        this.handleError(err);
+      },
+    });
+  }
+
+  private async toast(message: string): Promise<void> {
+    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
+    await toast.present();
+  }
+
+  private later(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+}
