@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
+import { Component, DestroyRef, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -26,6 +26,7 @@ import { LoanService } from '../../service/LoanService';
 import type { LoanOut } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
+import { viewIsShort } from '../contact/paged-list';
 import { collectedPercent, dayText, loanState, personPicture } from './loaninfo/loan-view';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
@@ -65,6 +66,10 @@ export class LoanListPage extends BasePages implements ViewWillEnter {
   /** The shown rows; absent until the first answer or the first signed-out test. */
   readonly listData = signal<LoanOut[] | undefined>(undefined);
   readonly loading = signal(true);
+  /** True once an answer arrived (or the signed-out test found nothing to load); a failure is none. */
+  readonly answered = signal(false);
+  /** "暂无记录。" shows only after an answer that holds no loans, never after a failed load. */
+  readonly showEmpty = computed(() => this.answered() && !this.listData()?.length);
   /** Whether scrolling to the bottom loads another page. */
   readonly infiniteOn = signal(true);
   /** The page that the next load asks for. */
@@ -79,6 +84,9 @@ export class LoanListPage extends BasePages implements ViewWillEnter {
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The page's element; absent when the page is made outside a view (tests). */
+  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
+  private readonly injector = inject(Injector);
   /** Bumped by every load of the first page (and the signed-out test): older answers are dropped. */
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -105,6 +113,7 @@ export class LoanListPage extends BasePages implements ViewWillEnter {
       this.generation++;
       this.loading.set(false);
       this.listData.set([]);
+      this.answered.set(true);
       this.page = 1;
       return;
     }
@@ -129,9 +138,25 @@ export class LoanListPage extends BasePages implements ViewWillEnter {
           this.listData.set([]);
         }
         this.loading.set(false);
+        this.answered.set(true);
+        if (rows.length >= this.pageSize && this.infiniteOn()) {
+          // a full page that leaves the view unfilled: no scroll could reach the end, so load on
+          afterNextRender({ read: () => void this.loadWhileShort(generation) }, { injector: this.injector });
+        }
       },
-      error: (err: unknown) => console.debug('loan list failed to load', err),
+      error: (err: unknown) => {
+        if (generation === this.generation) {
+          this.loading.set(false);
+          this.handleError(err);
+        }
+      },
     });
+  }
+
+  private async loadWhileShort(generation: number): Promise<void> {
+    if ((await viewIsShort(this.host?.nativeElement)) && generation === this.generation && this.infiniteOn()) {
+      this.findByList();
+    }
   }
 
   goLoanborrowAdd(): void {
