@@ -6,11 +6,11 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
 import { contactArea } from './areas/contact';
-import { fileArea } from './areas/file';
+import { UPLOAD_MAX_BYTES, fileArea } from './areas/file';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
 import { registerArea } from './areas/register';
-import { CONTEXT } from './http';
+import { CONTEXT, guardInterface, logSerializers } from './http';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -34,9 +34,10 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const store = options.store ?? new Store();
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ? { serializers: logSerializers } : false });
+  guardInterface(app);
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } });
 
   for (const area of AREAS) {
     area(app, store);
