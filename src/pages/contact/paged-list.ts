@@ -9,17 +9,31 @@ export const REFRESH_DELAY_MS = 500;
 /** Delay before reaching the end of the list loads the next page. */
 export const INFINITE_DELAY_MS = 3000;
 
+/** How often, and how far apart, a view that is not laid out yet (a page still entering) is measured again. */
+const MEASURE_TRIES = 20;
+const MEASURE_GAP_MS = 50;
+
 /**
  * Whether the list's view (the first `ion-content` inside `host`) is laid out and its rows leave it
- * unfilled, so that it cannot scroll and no end of the list can be reached.
+ * unfilled, so that it cannot scroll and no end of the list can be reached. A view still entering
+ * is measured again for a while; one that never gets a height (not shown) counts as filled.
  */
 export async function viewIsShort(host: HTMLElement | undefined): Promise<boolean> {
   const content = host?.querySelector('ion-content') as HTMLIonContentElement | null | undefined;
   if (!content || typeof content.getScrollElement !== 'function') {
     return false;
   }
-  const view = await content.getScrollElement();
-  return view.clientHeight > 0 && view.scrollHeight <= view.clientHeight;
+  for (let i = 0; i < MEASURE_TRIES; i++) {
+    const view = await content.getScrollElement();
+    if (view.clientHeight > 0) {
+      return view.scrollHeight <= view.clientHeight;
+    }
+    if (!content.isConnected) {
+      return false;
+    }
+    await new Promise((resolve) => setTimeout(resolve, MEASURE_GAP_MS));
+  }
+  return false;
 }
 
 /** The rows on screen: read as shown, set with the rows after an answer. */
