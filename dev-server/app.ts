@@ -48,7 +48,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
   }
   app.setNotFoundHandler((req, reply) => {
-    const wantsPage = req.method === 'GET' && !req.url.startsWith(CONTEXT + '/') && !/\.[a-z0-9]+(\?|$)/i.test(req.url);
+    // a page of the app, unless the path (not the query, which may hold a dotted date) names a file
+    const path = req.url.split('?')[0];
+    const wantsPage = req.method === 'GET' && !path.startsWith(CONTEXT + '/') && !/\.[a-z0-9]+$/i.test(path);
     if (appDir && wantsPage && existsSync(resolve(appDir, 'index.html'))) {
       return reply.sendFile('index.html');
     }

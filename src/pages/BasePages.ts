@@ -7,7 +7,7 @@ export const FAILURE_NOTICE = '操作失败，请稍后重试';
 /** How long the failure notice stays. */
 export const FAILURE_NOTICE_MS = 2000;
 
-/** A screen's failure notice: until when the notice it showed last stays up. */
+/** A screen's failure notice: until when the notice it showed last stays up (0 once it has gone). */
 export interface FailureNoticeState {
   noticeShownUntil?: number;
 }
@@ -29,7 +29,11 @@ export function showFailureNotice(toasts: Pick<LazyToast, 'create'>, err: unknow
   screen.noticeShownUntil = now + FAILURE_NOTICE_MS;
   void toasts
     .create({ message: FAILURE_NOTICE, duration: FAILURE_NOTICE_MS, position: 'bottom' })
-    .then((t) => t.present())
+    .then((t) => {
+      // once the notice has gone, the next failure shows it again
+      void t.onDidDismiss?.().then(() => (screen.noticeShownUntil = 0));
+      return t.present();
+    })
     .catch(() => undefined);
 }
 
