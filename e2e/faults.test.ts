@@ -44,7 +44,7 @@ async function eachFault(page: Page, op: string, check: (fault: string) => Promi
     } finally {
       await page.unroute(pattern);
       await page.unroute(`**/tz/app/${op}`);
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLIonToastElement).dismiss()));
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
       await page.locator('ion-toast').first().waitFor({ state: 'detached' });
     }
   }
