@@ -211,3 +211,32 @@ test('sign-in: a failed request says the server could not be reached, not that t
   await login.locator('ion-button.submit').click();
   await page.locator('ion-alert', { hasText: '输入的用户名密码不正确！' }).waitFor();
 });
+
+test('a contact without a phone shows no dialer button, and its edit form saves with the phone empty', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  await run.open('/tabs/contact');
+  await page.locator('tz-contactloan .contact-row').first().waitFor();
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/contact-add/);
+  const add = page.locator('tz-contactadd');
+  await add.locator('ion-input[formcontrolname="nickname"] input').fill('没电话的人');
+  await add.locator('ion-button.submit').click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  const row = page.locator('tz-contactloan .contact-row', { has: page.locator('.name', { hasText: '没电话的人' }) });
+  await row.waitFor();
+  assert.equal(await row.locator('a.dial').count(), 0);
+  const other = page.locator('tz-contactloan .contact-row').nth(1);
+  assert.match((await other.locator('a.dial').getAttribute('href')) ?? '', /^tel:\d+$/);
+
+  const saved = contactsOf(store, store.demo.id).find((c) => c.nickname === '没电话的人')!;
+  assert.equal(saved.tel, '');
+  await row.click();
+  const info = page.locator('tz-contactinfo');
+  await info.locator('ion-button.edit').click();
+  await info.locator('ion-input[formcontrolname="remark"], ion-textarea[formcontrolname="remark"]').locator('textarea, input').first().fill('电话以后再补');
+  await info.locator('ion-button.submit').click();
+  await info.locator('ion-button.edit').waitFor();
+  assert.equal(await info.locator('.msg[data-field="tel"]').count(), 0);
+  assert.equal(contactsOf(store, store.demo.id).find((c) => c.id === saved.id)!.remark, '电话以后再补');
+});
