@@ -184,7 +184,7 @@ export class LoginPage {
       this.loginInit(loginName);
       await this.nav.pop();
     } catch {
-      await this.loginErr();
+      await this.serverErr();
     }
   }
 }
