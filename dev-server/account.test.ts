@@ -63,7 +63,8 @@ describe('picture upload', () => {
 
   it('stores the picture and its thumbnail and answers the stored path as text', async () => {
     const { server, cookie } = await signedIn();
-    const body = multipart({ width: '500', height: '500' }, { type: 'image/jpeg', bytes: Buffer.from('JPEGDATA') });
+    const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x4a, 0x50, 0x45, 0x47]);
+    const body = multipart({ width: '500', height: '500' }, { type: 'image/jpeg', bytes: jpeg });
     const res = await server.inject({
       method: 'POST',
       url: '/tz/app/file/upload',
@@ -74,7 +75,7 @@ describe('picture upload', () => {
     const path = res.body;
     expect(path).toMatch(/^upload\/\d{8}\/[0-9a-f-]+\.jpg$/);
     const full = await server.inject({ url: `/tz/${path}`, headers: { cookie } });
-    expect(full.body).toBe('JPEGDATA');
+    expect(full.rawPayload.equals(jpeg)).toBe(true);
     const thumb = await server.inject({ url: `/tz/${path.replace('.jpg', '_500@500.jpg')}`, headers: { cookie } });
     expect(thumb.statusCode).toBe(200);
     expect((await server.inject({ url: `/tz/${path}` })).statusCode).toBe(401);

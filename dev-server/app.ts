@@ -9,14 +9,14 @@ import { agencyFeeArea } from './areas/agency-fee';
 import { collectArea } from './areas/collect';
 import { borrowArea } from './areas/borrow';
 import { contactArea } from './areas/contact';
-import { fileArea } from './areas/file';
+import { UPLOAD_MAX_BYTES, fileArea } from './areas/file';
 import { indexArea } from './areas/index';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
 import { registerArea } from './areas/register';
 import { reminderArea } from './areas/reminder';
 import { smsArea } from './areas/sms';
-import { CONTEXT } from './http';
+import { CONTEXT, guardInterface, logSerializers } from './http';
 import { Store } from './store';
 
 export interface ServerOptions {
@@ -46,9 +46,10 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const store = options.store ?? new Store();
-  const app = Fastify({ logger: options.logger ?? false });
+  const app = Fastify({ logger: options.logger ? { serializers: logSerializers } : false });
+  guardInterface(app);
   await app.register(cookie);
-  await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
+  await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } });
 
   for (const area of AREAS) {
     area(app, store);
@@ -59,7 +60,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
   }
   app.setNotFoundHandler((req, reply) => {
-    const wantsPage = req.method === 'GET' && !req.url.startsWith(CONTEXT + '/') && !/\.[a-z0-9]+(\?|$)/i.test(req.url);
+    // a page of the app, unless the path (not the query, which may hold a dotted date) names a file
+    const path = req.url.split('?')[0];
+    const wantsPage = req.method === 'GET' && !path.startsWith(CONTEXT + '/') && !/\.[a-z0-9]+$/i.test(path);
     if (appDir && wantsPage && existsSync(resolve(appDir, 'index.html'))) {
       return reply.sendFile('index.html');
     }

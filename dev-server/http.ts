@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { MemberRecord, Store } from './store';
 
 export const CONTEXT = '/tz';
@@ -59,4 +59,84 @@ export function paged<T>(rows: T[], q: Query, defaultSize = 30): T[] {
   const page = Math.max(1, Math.floor(num(q['page'])) || 1);
   const size = Math.max(1, Math.floor(num(q['size'])) || defaultSize);
   return rows.slice((page - 1) * size, page * size);
+}
+
+/** Query keys whose values never reach a log: passwords, SMS codes and sign-in identities. */
+const SECRET_KEY = /pwd|password|code|yzm|thirdpartyno/i;
+
+/** A request address with the value of every secret query key replaced by "***". */
+export function redactUrl(url: string): string {
+  const at = url.indexOf('?');
+  if (at < 0) {
+    return url;
+  }
+  const pairs = url
+    .slice(at + 1)
+    .split('&')
+    .map((pair) => {
+      const eq = pair.indexOf('=');
+      const key = eq < 0 ? pair : pair.slice(0, eq);
+      let name = key;
+      try {
+        name = decodeURIComponent(key.replace(/\+/g, ' '));
+      } catch {
+        // a key that does not decode is judged as it stands
+      }
+      return eq >= 0 && SECRET_KEY.test(name) ? `${key}=***` : pair;
+    });
+  return `${url.slice(0, at)}?${pairs.join('&')}`;
+}
+
+/** How requests appear in the server's log: method and address, secrets redacted. */
+export const logSerializers = {
+  req: (req: { method: string; url: string; ip?: string }) => ({ method: req.method, url: redactUrl(req.url), remoteAddress: req.ip }),
+};
+
+/** The keys of a query string that occur more than once. */
+export function repeatedKeys(url: string): string[] {
+  const at = url.indexOf('?');
+  if (at < 0) {
+    return [];
+  }
+  const seen = new Set<string>();
+  const twice = new Set<string>();
+  for (const key of new URLSearchParams(url.slice(at + 1)).keys()) {
+    if (seen.has(key)) {
+      twice.add(key);
+    }
+    seen.add(key);
+  }
+  return [...twice];
+}
+
+/**
+ * What every answer of the interface obeys, as a careful production server would: a query key given
+ * twice is refused with 400 before any operation reads it; interface answers are never cached (a
+ * sign-in address holds the password); an error answers its status with a plain text of its own,
+ * never the error's message or stack.
+ */
+export function guardInterface(app: FastifyInstance): void {
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(CONTEXT + '/') && repeatedKeys(req.url).length > 0) {
+      return reply.code(400).header('cache-control', 'no-store').type('text/plain; charset=utf-8').send('query key given twice');
+    }
+    return undefined;
+  });
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (req.url.startsWith(CONTEXT + '/app/')) {
+      reply.header('cache-control', 'no-store');
+    }
+    return payload;
+  });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = typeof err.statusCode === 'number' && err.statusCode >= 400 && err.statusCode < 600 ? err.statusCode : 500;
+    if (status >= 500) {
+      req.log.error({ err: { name: err.name, code: err.code } }, 'request failed');
+    }
+    return reply
+      .code(status)
+      .header('cache-control', 'no-store')
+      .type('text/plain; charset=utf-8')
+      .send(status === 413 ? 'too large' : status < 500 ? 'bad request' : 'server error');
+  });
 }

@@ -131,7 +131,8 @@ test('registration with the SMS code signs the member in, and the new password s
   await bind.locator('ion-button.submit').click();
   await page.locator('ion-alert:has-text("注册成功！")').waitFor();
   await page.waitForURL(/\/tabs\/myself$/);
-  assert.deepEqual(dialogs, ['别名设置失败']);
+  // this build carries no push service: the alias is skipped without a message
+  assert.deepEqual(dialogs, []);
   await alertButton(page, '注册成功！', '确认');
   assert.ok(run.server.store.memberByLogin(tel));
   assert.equal(await storageKey('loginStatus'), '1');
@@ -234,7 +235,8 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   await reset.locator('ion-button.submit').click();
   await alertButton(page, '重置成功', '确定');
   await page.waitForURL(/\/tabs\/myself$/);
-  assert.deepEqual(dialogs, ['别名设置失败']);
+  // this build carries no push service: the alias is skipped without a message
+  assert.deepEqual(dialogs, []);
   assert.equal(await storageKey('loginStatus'), '1');
   assert.equal(await storageKey('username'), tel);
   await page.locator(`tz-myself .tel:has-text("${tel}")`).waitFor();

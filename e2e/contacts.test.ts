@@ -55,12 +55,12 @@ test('the lending list shows 50 contacts, scrolls to the second page, and then s
   assert.equal(await first.locator('.name').textContent(), lending[0].nickname);
   assert.equal(await first.locator('.tel').textContent(), lending[0].tel);
   assert.equal(await first.locator('a.dial').getAttribute('href'), `tel:${lending[0].tel}`);
-  // sums: zero shows "0元", amounts from 10000 up in 万
+  // sums of the loans lent to each contact: zero shows "0元", amounts from 10000 up in 万
   const sums = await list(page).locator('.loans').allTextContents();
   assert.ok(sums.includes('累计本金:0元'), sums.join('|'));
-  assert.ok(sums.includes('累计本金:8000.5'));
+  assert.ok(sums.includes('累计本金:8000.5'), sums.join('|'));
   assert.ok(sums.includes('累计本金:2万'));
-  assert.ok(sums.includes('累计本金:350万'));
+  assert.ok(sums.includes('累计本金:15万'));
   // pictures by sex
   const women = lending.findIndex((c) => c.sex !== '男');
   assert.match((await list(page).nth(women).locator('img.avatar').getAttribute('src')) ?? '', /women\.png$/);
@@ -255,8 +255,15 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   await page.locator('tz-pickerprobe ion-button.pick-lending').click();
   await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
   await rows.first().waitFor();
-  assert.equal(await rows.count(), 6);
   assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=1'), requests.join('\n'));
+  // 6 rows leave the tall screen unfilled: the next pages come by themselves until the list scrolls
+  await page.waitForFunction(() => {
+    const content = document.querySelector('ion-modal tz-contactselect-list ion-content');
+    const view = content?.shadowRoot?.querySelector('.inner-scroll');
+    return !!view && view.scrollHeight > view.clientHeight;
+  });
+  assert.ok(requests.includes('/tz/app/contact/list?page=2&size=6&lableId=1'), requests.join('\n'));
+  assert.ok((await rows.count()) > 6);
   const chosen = demoContacts().filter((c) => c.labels.includes(1))[2];
   // a tap on the phone icon is a tap on the row
   await rows.nth(2).locator('.phone').click();

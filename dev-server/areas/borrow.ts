@@ -241,6 +241,9 @@ export function moneySources(store: Store, memberId: string): Record<string, unk
 
 /** The borrowing ledger: borrowings, repayments, their details and history, the instalments due. */
 export function borrowArea(app: FastifyInstance, store: Store): void {
+  // the demo borrowings are seeded at start, so that they name seeded contacts only and a contact
+  // added later is never taken for a seeded lender
+  borrows(store);
   // a lender or introducer that a borrowing names stays in the address book
   contactDeleteGuards(store).push((c) => borrows(store).some((b) => b.contactId === c.id || b.intrContactId === c.id));
   // the photos of a repayment are read by the member who recorded it

@@ -19,9 +19,12 @@ export interface ContactRecord {
   level: number;
   /** Label ids: 1 lending, 2 borrowing. */
   labels: number[];
-  /** Accumulated principal and interest of the owner's records with the contact, in yuan. */
-  loans: number;
-  interest: number;
+}
+
+/** What the records of one area add to a contact's sums, in whole fen. */
+export interface ContactSum {
+  principalFen: number;
+  interestFen: number;
 }
 
 /** A binding of a member to a superior (another member). */
@@ -59,12 +62,9 @@ function seedContacts(store: Store): ContactRecord[] {
       remark: '',
       level: 0,
       labels: [1, 2],
-      loans: 0,
-      interest: 0,
       ...c,
     });
   for (let i = 0; i < DEMO_LENDING_CONTACTS; i++) {
-    const sum = [0, 8000, 8000.5, 20000, 156000, 3500000][i % 6];
     add(demo, {
       nickname: SURNAMES[i % SURNAMES.length] + GIVEN[(i * 7) % GIVEN.length],
       tel: `139${String(10000000 + i * 7919).slice(-8)}`,
@@ -72,14 +72,12 @@ function seedContacts(store: Store): ContactRecord[] {
       address: i % 4 === 0 ? '杭州市西湖区' : '',
       level: i % 6,
       labels: i % 5 === 0 ? [1] : [1, 2],
-      loans: sum,
-      interest: Math.round(sum * 0.015 * 100) / 100,
     });
   }
   // a stored mail longer than the forms allow: the edit form must say why it cannot be saved
   add(demo, { nickname: '钱多多', tel: '13912345678', mail: 'qian.duoduo.lending.contact@example.com' });
   add(demo, { nickname: '借入人孙', tel: '13812345678', labels: [2] });
-  add(store.memberByLogin('13900139000')!, { nickname: '李经理的客户', tel: '13611112222', loans: 50000 });
+  add(store.memberByLogin('13900139000')!, { nickname: '李经理的客户', tel: '13611112222' });
   add(store.memberByLogin('13700137000')!, { nickname: '王主管的客户', tel: '13622223333', sex: '女' });
   // newest first, as the lists show them
   return rows.reverse();
@@ -95,7 +93,7 @@ function seedBindings(store: Store): SuperiorBindingRecord[] {
   }));
 }
 
-/** Every member's contacts, newest first. Other areas read them (and may update `loans`/`interest`). */
+/** Every member's contacts, newest first. Other areas read them. */
 export function contacts(store: Store): ContactRecord[] {
   return store.table<ContactRecord>('contacts', () => seedContacts(store));
 }
@@ -131,8 +129,28 @@ export function contactDeleteGuards(store: Store): Array<(contact: ContactRecord
   return store.table<(contact: ContactRecord) => boolean>('contactDeleteGuards', () => []);
 }
 
-/** A contact as the interface answers it. */
-export function contactWire(c: ContactRecord, opts: { sums?: boolean; labels?: boolean } = {}): Record<string, unknown> {
+/**
+ * What each area with records that name contacts adds to a contact's sums ("累计本金", "累计利息"):
+ * a rule answering the principal and interest of the contact owner's records with the contact.
+ */
+export function contactSumSources(store: Store): Array<(contact: ContactRecord) => ContactSum> {
+  return store.table<(contact: ContactRecord) => ContactSum>('contactSumSources', () => []);
+}
+
+/** A contact's accumulated principal and interest, in yuan, computed from the stored records. */
+export function contactSums(store: Store, c: ContactRecord): { loans: number; interest: number } {
+  let principalFen = 0;
+  let interestFen = 0;
+  for (const source of contactSumSources(store)) {
+    const sum = source(c);
+    principalFen += sum.principalFen;
+    interestFen += sum.interestFen;
+  }
+  return { loans: principalFen / 100, interest: interestFen / 100 };
+}
+
+/** A contact as the interface answers it; `sums` computes its sums from the records of `store`. */
+export function contactWire(c: ContactRecord, opts: { sums?: Store; labels?: boolean } = {}): Record<string, unknown> {
   const wire: Record<string, unknown> = {
     id: c.id,
     nickname: c.nickname,
@@ -146,8 +164,7 @@ export function contactWire(c: ContactRecord, opts: { sums?: boolean; labels?: b
     level: c.level,
   };
   if (opts.sums) {
-    wire['loans'] = c.loans;
-    wire['interest'] = c.interest;
+    Object.assign(wire, contactSums(opts.sums, c));
   }
   if (opts.labels) {
     wire['lableList'] = LABELS.filter((l) => c.labels.includes(l.id));
@@ -187,7 +204,7 @@ export function contactArea(app: FastifyInstance, store: Store): void {
   memberOp(app, store, '/app/contact/list', ({ q, member }) => {
     const label = Number(q['lableId']);
     const rows = contactsOf(store, member.id).filter((c) => c.labels.includes(label));
-    return paged(rows, q, 50).map((c) => ({ contact: contactWire(c, { sums: true }) }));
+    return paged(rows, q, 50).map((c) => ({ contact: contactWire(c, { sums: store }) }));
   });
 
   memberOp(app, store, '/app/contact/upMemberList', ({ q, member }) => {
@@ -231,8 +248,6 @@ export function contactArea(app: FastifyInstance, store: Store): void {
         ownerId: member.id,
         company: q['company'] ?? '',
         level: Number.isInteger(level) && level >= 0 && level <= 5 ? level : 0,
-        loans: 0,
-        interest: 0,
         ...fields,
       });
       return true;

@@ -3,7 +3,7 @@ import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, c
 import { memberOp, paged, publicOp } from '../http';
 import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
-import { contactDeleteGuards, contactWire, contacts, superiorsOf } from './contact';
+import { contactDeleteGuards, contactSumSources, contactWire, contacts, superiorsOf } from './contact';
 
 /** A contact as it stands nested in lending records; null when there is none. */
 export function contactRef(store: Store, id: string | null | undefined): Record<string, unknown> | null {
@@ -106,8 +106,35 @@ function ownLoan(store: Store, member: MemberRecord, id: string | undefined): Lo
 
 /** Loans lent out: list, detail, forced end and delete, the repayment ways and the superiors check. */
 export function loanArea(app: FastifyInstance, store: Store): void {
+  // the demo loans are recorded now, against the seeded contacts only: a contact added later is
+  // never taken for a seeded loan's borrower
+  loans(store);
   // a contact that a loan names as borrower or introducer stays in the address book
   contactDeleteGuards(store).push((c) => loans(store).some((l) => l.contactId === c.id || l.intrContactId === c.id));
+  // a contact's sums are those of the loans lent to him by the contact's owner
+  contactSumSources(store).push((c) => {
+    let principalFen = 0;
+    let interestFen = 0;
+    for (const l of loans(store)) {
+      if (l.contactId === c.id && l.ownerId === c.ownerId) {
+        principalFen += Math.round(l.loanMoney * 100);
+        interestFen += Math.round(l.interest * 100);
+      }
+    }
+    return { principalFen, interestFen };
+  });
+  // a member may read the photos of a loan he may read, and those of its collections
+  store.fileReaders.push((memberId, path) => {
+    const member = store.memberById(memberId);
+    if (!member) {
+      return false;
+    }
+    const readable = loans(store).filter((l) => canRead(member, l));
+    return (
+      readable.some((l) => PHOTO_KINDS.some((kind) => l.photos[kind].includes(path))) ||
+      collects(store).some((c) => c.paths.includes(path) && readable.some((l) => l.id === c.loanId))
+    );
+  });
 
   memberOp(app, store, '/app/loanOut/list', ({ q, member }) =>
     paged(

@@ -15,6 +15,8 @@ export interface SmsCode {
   sentAt: number;
   expiresAt: number;
   used: boolean;
+  /** Wrong codes given for this one so far. */
+  wrongTries: number;
 }
 
 /** A code confirmed by `moblieAuth`, tied to the client's verification cookie. */
@@ -25,6 +27,8 @@ interface Confirmation {
 }
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000;
+/** Wrong codes after which a code is void (the six-digit space would otherwise fit inside a code's life). */
+export const MAX_CODE_TRIES = 5;
 /** Codes one number may receive within an hour. */
 export const CODES_PER_HOUR = 5;
 export const VERIFY_COOKIE = 'TZVERIFY';
@@ -68,19 +72,30 @@ export function registerArea(app: FastifyInstance, store: Store, now: () => numb
       }
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    codes.push({ tel, code, purpose, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, used: false });
+    codes.push({ tel, code, purpose, sentAt: t, expiresAt: t + CODE_LIFETIME_MS, used: false, wrongTries: 0 });
     appendSms(store, { tel, content: codeMessage(purpose), sentAt: t });
-    app.log.info({ tel, code, purpose }, 'sms code');
+    // the request log never holds the code; the console line below stands in for the SMS itself
+    app.log.info({ tel, purpose }, 'sms code sent');
     if (!process.env['VITEST'] && !process.env['NODE_TEST_CONTEXT']) {
       console.log(`[sms] ${tel}: ${code} (${purpose})`);
     }
     return 1;
   }
 
-  /** The live code of a number that matches `code`, or undefined. */
+  /**
+   * The live code of a number that matches `code`, or undefined. A wrong code counts against the
+   * live one, which is void after `MAX_CODE_TRIES` wrong codes.
+   */
   function liveCode(tel: string, code: string | undefined): SmsCode | undefined {
     const latest = latestCode(store, tel);
-    if (!latest || latest.used || latest.expiresAt <= now() || !code || latest.code !== code) {
+    if (!latest || latest.used || latest.expiresAt <= now()) {
+      return undefined;
+    }
+    if (!code || latest.code !== code) {
+      latest.wrongTries++;
+      if (latest.wrongTries >= MAX_CODE_TRIES) {
+        latest.used = true;
+      }
       return undefined;
     }
     return latest;

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { pushService } from '../platform/push';
 import { KbPluginService } from '../service/KbPluginService';
 import { AutoSignIn } from './auto-sign-in';
 import { overrideSettings } from './settings';
@@ -85,6 +86,35 @@ describe('automatic sign-in at start', () => {
     expect(await done).toBe('signed-in');
     expect(store.get('13800138000')).toBe('');
     expect(toasts).toEqual([]);
+  });
+
+  it('with no push service present skips the alias without a message', async () => {
+    alias.mockRestore();
+    expect(pushService.present()).toBe(false);
+    store.set('loginStatus', '1');
+    store.set('username', '13800138000');
+    const done = run();
+    await settle();
+    http.expectOne((r) => r.url.includes('/app/login')).flush('true');
+    await settle();
+    http.expectOne((r) => r.url.includes('/app/member/findMemberOne')).flush('{}');
+    expect(await done).toBe('signed-in');
+    expect(toasts).toEqual([]);
+  });
+
+  it('a present push service that fails still shows its message', async () => {
+    alias.mockRestore();
+    pushService.provider = {
+      init: async () => undefined,
+      addAlias: async () => Promise.reject(new Error('vendor down')),
+      removeAlias: async () => undefined,
+    };
+    try {
+      await TestBed.inject(AutoSignIn).loginInit('13800138000');
+      expect(toasts).toEqual([{ message: '消息推送插件初始化失败', duration: 2000, position: 'bottom' }]);
+    } finally {
+      pushService.provider = null;
+    }
   });
 
   it.each(['false', '0', 'null', '""'])('a refused sign-in (%s) removes loginStatus and asks nothing more', async (body) => {

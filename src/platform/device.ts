@@ -22,7 +22,7 @@ export class DeviceService {
     return isNative() ? (await App.getInfo()).version : APP_VERSION;
   }
 
-  /** Android: a dark bar; iOS: the default style; elsewhere nothing changes. */
+  /** Android: a dark bar; iOS: the default style, dark content on a light bar; elsewhere nothing changes. */
   async styleStatusBar(): Promise<void> {
     if (!isNative()) {
       return;
@@ -30,7 +30,7 @@ export class DeviceService {
     if (platformName() === 'android') {
       await StatusBar.setBackgroundColor({ color: '#383838' });
     } else if (platformName() === 'ios') {
-      await StatusBar.setStyle({ style: Style.Default });
+      await StatusBar.setStyle({ style: Style.Light });
     }
   }
 

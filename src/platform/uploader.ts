@@ -32,8 +32,9 @@ export class UploadFailed extends Error {
 /** Multipart upload of one local file, in one piece, with the session cookie. */
 @Injectable({ providedIn: 'root' })
 export class Uploader {
-  async upload(req: UploadRequest): Promise<UploadAnswer> {
-    return isNative() ? this.deviceUpload(req) : this.browserUpload(req);
+  /** `signal` aborts the transfer in the browser (a device transfer runs to its end). */
+  async upload(req: UploadRequest, signal?: AbortSignal): Promise<UploadAnswer> {
+    return isNative() ? this.deviceUpload(req) : this.browserUpload(req, signal);
   }
 
   private async deviceUpload(req: UploadRequest): Promise<UploadAnswer> {
@@ -52,7 +53,7 @@ export class Uploader {
     return { responseCode: status, response: result.response ?? '' };
   }
 
-  private async browserUpload(req: UploadRequest): Promise<UploadAnswer> {
+  private async browserUpload(req: UploadRequest, signal?: AbortSignal): Promise<UploadAnswer> {
     let file: Blob;
     try {
       file = await (await fetch(req.path)).blob();
@@ -66,7 +67,7 @@ export class Uploader {
     }
     let res: Response;
     try {
-      res = await fetch(req.url, { method: 'POST', body: form, credentials: 'include' });
+      res = await fetch(req.url, { method: 'POST', body: form, credentials: 'include', signal });
     } catch {
       throw new UploadFailed('网络错误，上传失败');
     }

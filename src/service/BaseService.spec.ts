@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { overrideSettings } from '../app/settings';
 import { ImgPathPrefix, ProjectPathPrefix } from '../pipes/path-prefix.pipe';
 import { Uploader } from '../platform/uploader';
-import { BaseService, storedPathOf, thumbnailName } from './BaseService';
+import { BaseService, NoAnswer, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, storedPathOf, thumbnailName } from './BaseService';
 
 @Injectable({ providedIn: 'root' })
 class ProbeService extends BaseService {
@@ -19,11 +19,16 @@ describe('BaseService', () => {
   let http: HttpTestingController;
   let uploads: Array<Parameters<Uploader['upload']>[0]>;
   let uploadAnswer: string;
+  /** While set, an upload never answers; the signal it was given is kept. */
+  let uploadHangs: boolean;
+  let uploadSignals: Array<AbortSignal | undefined>;
 
   beforeEach(() => {
     overrideSettings({ serverRoot: 'https://ledger.example:8443' });
     uploads = [];
     uploadAnswer = 'upload/20270101/a.jpg';
+    uploadHangs = false;
+    uploadSignals = [];
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
@@ -31,9 +36,10 @@ describe('BaseService', () => {
         {
           provide: Uploader,
           useValue: {
-            upload: async (req: Parameters<Uploader['upload']>[0]) => {
+            upload: (req: Parameters<Uploader['upload']>[0], signal?: AbortSignal) => {
               uploads.push(req);
-              return { responseCode: 200, response: uploadAnswer };
+              uploadSignals.push(signal);
+              return uploadHangs ? new Promise(() => undefined) : Promise.resolve({ responseCode: 200, response: uploadAnswer });
             },
           },
         },
@@ -84,6 +90,42 @@ describe('BaseService', () => {
     const answer = firstValueFrom(TestBed.inject(ProbeService).login('a', 'b'));
     http.expectOne(() => true).flush('1', { status: 500, statusText: 'Server Error' });
     await expect(answer).rejects.toBeTruthy();
+  });
+
+  it('gives up a request unanswered after 30 s: it is cancelled and fails', async () => {
+    vi.useFakeTimers();
+    try {
+      const answer = firstValueFrom(TestBed.inject(ProbeService).login('a', 'b'));
+      const req = http.expectOne(() => true);
+      vi.advanceTimersByTime(REQUEST_TIMEOUT_MS - 1);
+      expect(req.cancelled).toBe(false);
+      vi.advanceTimersByTime(1);
+      await expect(answer).rejects.toBeInstanceOf(NoAnswer);
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('gives up an upload unanswered after 60 s: the transfer is aborted and the upload fails', async () => {
+    vi.useFakeTimers();
+    uploadHangs = true;
+    try {
+      const result = firstValueFrom(TestBed.inject(BaseService).upload('blob:x/1', 500, 500));
+      await vi.advanceTimersByTimeAsync(UPLOAD_TIMEOUT_MS - 1);
+      expect(uploadSignals[0]?.aborted).toBe(false);
+      vi.advanceTimersByTime(1);
+      await expect(result).rejects.toBeInstanceOf(NoAnswer);
+      expect(uploadSignals[0]?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('builds the unused request options of its own headers', () => {
+    const { headers } = TestBed.inject(BaseService).getHeaders();
+    expect(headers.get('Content-Type')).toBe('application/json');
+    expect(headers.keys().filter((k) => k.startsWith('Access-Control-'))).toHaveLength(3);
   });
 
   it('uploads the file under "file" with its name, the JPEG type and the sizes', async () => {

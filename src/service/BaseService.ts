@@ -1,8 +1,8 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map } from 'rxjs';
+import { Observable, map, throwError, timeout } from 'rxjs';
 import { settings } from '../app/settings';
-import { Uploader } from '../platform/uploader';
+import { type UploadAnswer, Uploader } from '../platform/uploader';
 import { QueryValue, queryPairs } from '../unit/helpers';
 
 /** The body of a 2xx answer that is not JSON (an empty body among them). */
@@ -28,6 +28,19 @@ export interface UploadResult {
 
 /** The server's context path. */
 export const CONTEXT_PATH = '/tz';
+
+/** A request without an answer by then has failed. */
+export const REQUEST_TIMEOUT_MS = 30_000;
+/** An upload without an answer by then has failed. */
+export const UPLOAD_TIMEOUT_MS = 60_000;
+
+/** A request or an upload that got no answer in time. */
+export class NoAnswer extends Error {
+  constructor(readonly afterMs: number) {
+    super('服务器没有应答');
+    this.name = 'NoAnswer';
+  }
+}
 
 /** Parses a whole answer body as JSON; anything else is a failure. */
 export function parseAnswer(body: string): unknown {
@@ -91,14 +104,31 @@ export class BaseService {
   }
 
   /**
+   * Request options with a JSON content type and the cross-origin headers. No request sends them:
+   * every request goes without headers of the app's own.
+   */
+  getHeaders(): { headers: HttpHeaders } {
+    return {
+      headers: new HttpHeaders({
+        'Content-Type': 'application/json',
+        'Access-Control-Allow-Origin': '*',
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers': 'Content-Type',
+      }),
+    };
+  }
+
+  /**
    * Sends one GET of `path` (which begins with "/app/") followed by `query` (empty, or a text that
    * begins with "?") and yields the parsed answer unchanged. Network failures, statuses outside
-   * 200-299 and bodies that are not JSON reach the subscriber's error handler.
+   * 200-299, bodies that are not JSON and requests unanswered after `REQUEST_TIMEOUT_MS` reach the
+   * subscriber's error handler (a request that gives up is cancelled).
    */
   protected get<T = unknown>(path: string, query = ''): Observable<T> {
-    return this.http
-      .get(this.getHost() + path + query, { responseType: 'text', withCredentials: true })
-      .pipe(map((body) => parseAnswer(body) as T));
+    return this.http.get(this.getHost() + path + query, { responseType: 'text', withCredentials: true }).pipe(
+      timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new NoAnswer(REQUEST_TIMEOUT_MS)) }),
+      map((body) => parseAnswer(body) as T),
+    );
   }
 
   /** A query written by hand: "?" and the pairs in the order given, each value encoded. */
@@ -108,21 +138,35 @@ export class BaseService {
 
   /**
    * Uploads one picture (its local address as the camera or the picker gave it) and asks the server
-   * for a thumbnail of width by height. Yields the stored path; an answer that names no file fails.
+   * for a thumbnail of width by height. Yields the stored path; an answer that names no file fails,
+   * and so does an upload unanswered after `UPLOAD_TIMEOUT_MS` (the transfer is then aborted).
    */
   upload(image: string, width: number, height: number): Observable<UploadResult> {
-    return defer(() =>
-      from(
-        this.uploader.upload({
-          url: encodeURI(this.getHost() + '/app/file/upload'),
-          path: image,
-          fileKey: 'file',
-          fileName: image.slice(image.lastIndexOf('/') + 1),
-          mimeType: 'image/jpeg',
-          params: { width: String(width), height: String(height) },
-        }),
-      ),
-    ).pipe(
+    return new Observable<UploadAnswer>((subscriber) => {
+      const abort = new AbortController();
+      this.uploader
+        .upload(
+          {
+            url: encodeURI(this.getHost() + '/app/file/upload'),
+            path: image,
+            fileKey: 'file',
+            fileName: image.slice(image.lastIndexOf('/') + 1),
+            mimeType: 'image/jpeg',
+            params: { width: String(width), height: String(height) },
+          },
+          abort.signal,
+        )
+        .then(
+          (answer) => {
+            subscriber.next(answer);
+            subscriber.complete();
+          },
+          (err: unknown) => subscriber.error(err),
+        );
+      // an upload given up (or no longer wanted) stops sending
+      return () => abort.abort();
+    }).pipe(
+      timeout({ first: UPLOAD_TIMEOUT_MS, with: () => throwError(() => new NoAnswer(UPLOAD_TIMEOUT_MS)) }),
       map((answer) => {
         const path = storedPathOf(answer.response);
         if (path === null) {

@@ -58,7 +58,6 @@ export class BorrowListPage extends LedgerListBase<Borrow> {
     infoPage: 'borrow-info',
     formPage: 'borrow-form',
     deleteMessage: BORROW_DELETE_MESSAGE,
-    listName: 'borrowing list',
   };
 
   constructor() {

@@ -36,6 +36,7 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
       this.loading.set(false);
       this.page = 1;
       this.resultList.set([]);
+      this.answered.set(true);
       return;
     }
     this.findByList();

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -7,6 +7,7 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
+import { viewIsShort } from '../contact/paged-list';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
 export const REFRESH_DELAY = 500;
@@ -25,8 +26,6 @@ export interface LedgerListConfig<T> {
   formPage: string;
   /** The confirmation of a delete. */
   deleteMessage: string;
-  /** Names the list in the debug note of a failed load. */
-  listName: string;
 }
 
 /**
@@ -44,14 +43,19 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   readonly infiniteOn = signal(true);
   /** The page that the next load asks for. */
   page = 1;
-  /** The empty-list text shows only after an answer that holds no rows (never while loading). */
-  readonly showEmpty = computed(() => this.listData()?.length === 0);
+  /** True once an answer arrived (or the signed-out test found nothing to load); a failure is none. */
+  readonly answered = signal(false);
+  /** The empty-list text shows only after an answer that holds no rows, never while loading or after a failure. */
+  readonly showEmpty = computed(() => this.answered() && !this.listData()?.length);
 
   protected abstract readonly ledger: LedgerListConfig<T>;
 
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The page's element; absent when the page is made outside a view (tests). */
+  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
+  private readonly injector = inject(Injector);
   /** Bumped by every load of the first page (and the signed-out test): older answers are dropped. */
   private generation = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
@@ -77,6 +81,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       this.generation++;
       this.loading.set(false);
       this.listData.set([]);
+      this.answered.set(true);
       this.page = 1;
       return;
     }
@@ -101,9 +106,25 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
           this.listData.set([]);
         }
         this.loading.set(false);
+        this.answered.set(true);
+        if (rows.length >= this.pageSize && this.infiniteOn()) {
+          // a full page that leaves the view unfilled: no scroll could reach the end, so load on
+          afterNextRender({ read: () => void this.loadWhileShort(generation) }, { injector: this.injector });
+        }
       },
-      error: (err: unknown) => console.debug(`${this.ledger.listName} failed to load`, err),
+      error: (err: unknown) => {
+        if (generation === this.generation) {
+          this.loading.set(false);
+          this.handleError(err);
+        }
+      },
     });
+  }
+
+  private async loadWhileShort(generation: number): Promise<void> {
+    if ((await viewIsShort(this.host?.nativeElement)) && generation === this.generation && this.infiniteOn()) {
+      this.findByList();
+    }
   }
 
   /** The new-record form, or the sign-in page while signed out. */

@@ -8,6 +8,7 @@ import { AppNav } from '../../app/nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { LoanService } from '../../service/LoanService';
 import type { LoanOut } from '../../service/loan.records';
+import { FAILURE_NOTICE } from '../BasePages';
 import { DELETE_REFUSED, INFINITE_DELAY, LoanListPage, REFRESH_DELAY } from './loanList';
 
 const loan = (id: number): LoanOut => ({ id, status: 1, loanMoney: 1000, interest: 20, interestRate: 2, repayRate: 0 });
@@ -162,17 +163,32 @@ describe('LoanListPage', () => {
     expect(page.loading()).toBe(false);
   });
 
-  it('a failed load keeps the rows and the loading line as they were', () => {
+  it('a failed load stops the loading line, shows the failure notice, keeps the rows and never says "no loans"', async () => {
     const page = create();
     answers.push(throwError(() => new Error('offline')));
     page.ionViewWillEnter();
-    expect(page.loading()).toBe(true);
+    expect(page.loading()).toBe(false);
     expect(page.listData()).toBeUndefined();
+    expect(page.showEmpty()).toBe(false);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
 
     answers.push(of(rows(1, 3)), throwError(() => new Error('offline')));
     page.ionViewWillEnter();
     page.ionViewWillEnter();
     expect(page.listData()).toHaveLength(3);
+    expect(page.showEmpty()).toBe(false);
+  });
+
+  it.each([
+    ['an answer without rows', true],
+    ['the signed-out test', false],
+  ])('says "no loans" only after %s', (_case, member) => {
+    signedIn = member;
+    const page = create();
+    expect(page.showEmpty()).toBe(false);
+    answers.push(of([]));
+    page.ionViewWillEnter();
+    expect(page.showEmpty()).toBe(true);
   });
 
   it('keeps the shown rows during a reload and drops a later page that a refresh overtook', () => {

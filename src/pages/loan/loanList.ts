@@ -60,7 +60,6 @@ export class LoanListPage extends LedgerListBase<LoanOut> {
     infoPage: 'loan-info',
     formPage: 'loan-form',
     deleteMessage: DELETE_MESSAGE,
-    listName: 'loan list',
   };
 
   constructor() {

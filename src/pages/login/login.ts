@@ -20,6 +20,9 @@ import { LoginService, Member } from '../../service/LoginService';
 import { countsAsTrue } from '../../unit/answers';
 import { AccountSession, phoneValidators } from './account';
 
+/** What the sign-in says when its request failed (network, error status, an answer that is not JSON). */
+export const SERVER_UNREACHABLE = '无法连接服务器，请检查网络后重试';
+
 /** The sign-in page: pushed by any page that needs a member; pops itself after a sign-in. */
 @Component({
   selector: 'tz-login',
@@ -79,8 +82,9 @@ export class LoginPage {
     try {
       answer = await firstValueFrom(this.loginService.login(username, password));
     } catch {
+      // the server was not reached or answered no sign-in: the password is not to blame
       await loading.dismiss();
-      await this.loginErr();
+      await this.serverErr();
       return;
     }
     await loading.dismiss();
@@ -97,6 +101,15 @@ export class LoginPage {
     const alert = await this.alertCtrl.create({
       header: '登录失败',
       message: '输入的用户名密码不正确！',
+      buttons: ['确认'],
+    });
+    await alert.present();
+  }
+
+  async serverErr(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: '登录失败',
+      message: SERVER_UNREACHABLE,
       buttons: ['确认'],
     });
     await alert.present();
@@ -171,7 +184,7 @@ export class LoginPage {
       this.loginInit(loginName);
       await this.nav.pop();
     } catch {
-      await this.loginErr();
+      await this.serverErr();
     }
   }
 }

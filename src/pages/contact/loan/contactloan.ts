@@ -32,7 +32,7 @@ import { ContactListBase } from '../contact-list';
       </ion-refresher>
       @if (loading()) {
         <div class="state loading"><ion-spinner></ion-spinner><span>加载中...</span></div>
-      } @else if (!resultList()?.length) {
+      } @else if (showEmpty()) {
         <div class="state empty"><ion-icon name="people-outline"></ion-icon><span>暂无联系人</span></div>
       }
       @for (item of resultList() ?? []; track rowKey($index, item)) {
@@ -44,9 +44,11 @@ import { ContactListBase } from '../contact-list';
               <div class="name">{{ item?.contact?.nickname }}</div>
               <div class="tel">{{ item?.contact?.tel }}</div>
             </div>
-            <a class="dial" [attr.href]="dial(item?.contact?.tel)" aria-label="拨打电话" (click)="$event.stopPropagation()">
-              <ion-icon name="call"></ion-icon>
-            </a>
+            @if (dial(item?.contact?.tel); as href) {
+              <a class="dial" [attr.href]="href" aria-label="拨打电话" (click)="$event.stopPropagation()">
+                <ion-icon name="call"></ion-icon>
+              </a>
+            }
           </div>
           <div class="divider"></div>
           <div class="sums">

@@ -30,11 +30,16 @@ export function buildAddForm() {
 }
 export type AddForm = ReturnType<typeof buildAddForm>;
 
-/** The edit form of a loaded contact, in the order in which its keys are sent. */
+/** The phone a save sends: an empty phone becomes the configured placeholder number (or stays empty). */
+export function telToSave(tel: string, placeholder: string): string {
+  return tel === '' ? placeholder : tel;
+}
+
+/** The edit form of a loaded contact, in the order in which its keys are sent (an empty phone passes, as on the add form). */
 export function buildEditForm(contact: Contact, lableIds: string) {
   return new FormGroup({
     id: new FormControl<Id>(contact.id, { nonNullable: true }),
-    tel: text(asText(contact.tel), Validators.required, Validators.minLength(7), Validators.maxLength(11), Validators.pattern(MOBILE_PATTERN)),
+    tel: text(asText(contact.tel), Validators.minLength(7), Validators.maxLength(11), Validators.pattern(MOBILE_PATTERN)),
     nickname: text(asText(contact.nickname), Validators.required, Validators.minLength(2), Validators.maxLength(15)),
     sex: text(asText(contact.sex), Validators.required, Validators.maxLength(6)),
     identityNumber: text(asText(contact.identityNumber), Validators.maxLength(30)),
@@ -85,10 +90,7 @@ export const EDIT_MESSAGES: Record<string, MessageTable> = {
     ['required', '联系人名字不能为空'],
     ['*', '联系人名字不能超过15个字符'],
   ],
-  tel: [
-    ['required', '手机号不能为空'],
-    ['*', '手机号格式不正确'],
-  ],
+  tel: [['*', '手机号格式不正确']],
   identityNumber: [['maxlength', '证件号长度不能大于30']],
   address: [['maxlength', '常住地址长度不能大于15']],
   remark: [['maxlength', '备注长度不能大于100']],

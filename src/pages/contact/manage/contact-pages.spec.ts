@@ -8,6 +8,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import { overrideSettings } from '../../../app/settings';
 import { Contact, ContactService } from '../../../service/ContactService';
+import { FAILURE_NOTICE } from '../../BasePages';
 import { ContactAddPage } from './contactadd';
 import { ContactInfoPage } from './contactinfo';
 
@@ -97,13 +98,15 @@ describe('the add form’s save', () => {
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed request keeps the form, without a message', async () => {
+  it('a failed request keeps the form with everything typed and shows the failure notice', async () => {
     const t = setup(() => throwError(() => new Error('offline')));
-    await page().submitForm();
+    const p = page();
+    await p.submitForm();
     await settle();
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([FAILURE_NOTICE]);
     expect(t.nav.pop).not.toHaveBeenCalled();
     expect(t.loadings.dismissed).toBe(1);
+    expect(p.dataForm.getRawValue()).toMatchObject({ nickname: '王五', remark: '要记住' });
   });
 
   it('an invalid form sends nothing and reveals the messages', async () => {
@@ -196,9 +199,9 @@ describe('the contact detail', () => {
     expect(t.nav.pop).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed delete keeps the page, without a message', async () => {
+  it('a failed delete keeps the page and shows the failure notice', async () => {
     const t = await confirmDelete(() => throwError(() => new Error('offline')));
-    expect(t.toasts).toEqual([]);
+    expect(t.toasts).toEqual([FAILURE_NOTICE]);
     expect(t.nav.pop).not.toHaveBeenCalled();
     expect(t.loadings.dismissed).toBe(1);
   });
@@ -212,6 +215,49 @@ describe('the contact detail', () => {
     await p.submitForm();
     expect(t.contacts.update).not.toHaveBeenCalled();
     expect(p.hiddenReasons()).toEqual(['该联系人没有标签，无法保存', '该联系人的邮箱超过30个字符，无法保存']);
+  });
+
+  it('a failed save keeps the edits with the failure notice; "取消" then shows the last saved values', async () => {
+    const t = setup(() => throwError(() => new Error('offline')));
+    const p = await page();
+    p.goExit();
+    await settle();
+    p.dataForm()!.controls.nickname.setValue('张三丰');
+    await p.submitForm();
+    await settle();
+    expect(t.toasts).toEqual([FAILURE_NOTICE]);
+    expect(p.isExit()).toBe(true);
+    expect(p.dataForm()!.controls.nickname.value).toBe('张三丰');
+    // the server is still down: the reload fails, and the page shows what was saved, not the edits
+    t.contacts.findAllToLableList.mockReturnValue(throwError(() => new Error('offline')));
+    p.colseExit();
+    await settle();
+    expect(p.isExit()).toBe(false);
+    expect(p.dataForm()!.controls.nickname.value).toBe('张三');
+    expect(p.contanctData()?.nickname).toBe('张三');
+  });
+
+  it('a failed load shows the failure notice once and keeps what the page showed', async () => {
+    const t = setup(() => of(true));
+    const p = await page();
+    t.contacts.findById.mockReturnValue(throwError(() => new Error('500')));
+    p.goExit();
+    await settle();
+    expect(t.toasts).toEqual([FAILURE_NOTICE]);
+    expect(p.dataForm()!.controls.nickname.value).toBe('张三');
+  });
+
+  it('saves a contact whose phone was emptied, with the configured placeholder number', async () => {
+    const t = setup(() => of(true));
+    overrideSettings({ contactPlaceholderTel: '13000000000' });
+    const p = await page();
+    p.goExit();
+    await settle();
+    p.dataForm()!.controls.tel.setValue('');
+    expect(p.dataForm()!.valid).toBe(true);
+    await p.submitForm();
+    expect(t.contacts.update).toHaveBeenCalledWith(expect.objectContaining({ id: 7, tel: '13000000000' }));
+    overrideSettings({ contactPlaceholderTel: '' });
   });
 
   it('a detail answer that is not a contact builds nothing', async () => {

@@ -24,7 +24,8 @@ import { settings } from '../../../app/settings';
 import { BaseService } from '../../../service/BaseService';
 import { ContactService, avatarOf } from '../../../service/ContactService';
 import { isRefusal } from '../../../unit/answers';
-import { ADD_MESSAGES, SAVE_FAILED, buildAddForm, chooseSex, messageOf } from './contact-forms';
+import { type FailureNoticeState, showFailureNotice } from '../../BasePages';
+import { ADD_MESSAGES, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-forms';
 
 /**
  * The form on which the member creates a contact. It is pushed on the contacts tab's stack or on the
@@ -136,6 +137,7 @@ export class ContactAddPage extends BaseService {
   private readonly sheets = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly toastCtrl = inject(ToastController);
+  private readonly notice: FailureNoticeState = {};
 
   constructor() {
     super();
@@ -173,7 +175,7 @@ export class ContactAddPage extends BaseService {
     await loading.present();
     const value = this.dataForm.getRawValue();
     // a contact without a phone gets the configured placeholder number; without one it goes empty
-    const tel = value.tel === '' ? settings().contactPlaceholderTel : value.tel;
+    const tel = telToSave(value.tel, settings().contactPlaceholderTel);
     this.contacts.add({ ...value, tel }).subscribe({
       next: (answer) => {
         void loading.dismiss();
@@ -183,9 +185,10 @@ export class ContactAddPage extends BaseService {
           void this.close();
         }
       },
-      error: (err) => {
+      error: (err: unknown) => {
+        // everything typed stays for another try
         void loading.dismiss();
-        console.debug('contact save failed', err);
+        showFailureNotice(this.toastCtrl, err, this.notice);
       },
     });
   }

@@ -21,9 +21,11 @@ import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { AppNav } from '../../../app/nav';
+import { settings } from '../../../app/settings';
 import { BaseService } from '../../../service/BaseService';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/ContactService';
 import { isRefusal } from '../../../unit/answers';
+import { type FailureNoticeState, showFailureNotice } from '../../BasePages';
 import { asList } from '../paging';
 import {
   DELETE_FAILED,
@@ -34,6 +36,7 @@ import {
   buildEditForm,
   chooseSex,
   messageOf,
+  telToSave,
 } from './contact-forms';
 
 /** One of the page's label rows. */
@@ -184,6 +187,7 @@ export class ContactInfoPage extends BaseService implements OnInit {
   private readonly toastCtrl = inject(ToastController);
   /** Only the newest load builds the page. */
   private loadSeq = 0;
+  private readonly notice: FailureNoticeState = {};
 
   constructor() {
     super();
@@ -197,7 +201,6 @@ export class ContactInfoPage extends BaseService implements OnInit {
   /** Loads the labels, then the contact, and builds the form from the answer. */
   init(): void {
     const seq = ++this.loadSeq;
-    this.lableList.set([]);
     this.contacts
       .findAllToLableList()
       .pipe(map((answer) => asList<ContactLabel>(answer)))
@@ -219,11 +222,22 @@ export class ContactInfoPage extends BaseService implements OnInit {
                   this.build(contact, rows);
                 }
               },
-              error: (err) => console.debug('contact detail failed', err),
+              error: (err: unknown) => this.loadFailed(seq, err),
             });
         },
-        error: (err) => console.debug('contact labels failed', err),
+        error: (err: unknown) => this.loadFailed(seq, err),
       });
+  }
+
+  /** A failed load keeps what the page shows, with the failure notice. */
+  private loadFailed(seq: number, err: unknown): void {
+    if (seq === this.loadSeq) {
+      this.failed(err);
+    }
+  }
+
+  private failed(err: unknown): void {
+    showFailureNotice(this.toastCtrl, err, this.notice);
   }
 
   private build(contact: Contact, rows: readonly LabelRow[]): void {
@@ -269,8 +283,14 @@ export class ContactInfoPage extends BaseService implements OnInit {
     this.init();
   }
 
+  /** Leaves edit mode: the last saved values show at once (edits are dropped), and are loaded anew. */
   colseExit(): void {
     this.isExit.set(false);
+    this.dataFormTouched.set(false);
+    const saved = this.contanctData();
+    if (saved) {
+      this.build(saved, this.lableList());
+    }
     this.init();
   }
 
@@ -294,7 +314,8 @@ export class ContactInfoPage extends BaseService implements OnInit {
     }
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
-    this.contacts.update(form.getRawValue()).subscribe({
+    const value = form.getRawValue();
+    this.contacts.update({ ...value, tel: telToSave(value.tel, settings().contactPlaceholderTel) }).subscribe({
       next: (answer) => {
         void loading.dismiss();
         if (isRefusal(answer)) {
@@ -304,9 +325,10 @@ export class ContactInfoPage extends BaseService implements OnInit {
         this.isExit.set(false);
         this.init();
       },
-      error: (err) => {
+      error: (err: unknown) => {
+        // the form stays in edit mode with everything typed
         void loading.dismiss();
-        console.debug('contact save failed', err);
+        this.failed(err);
       },
     });
   }
@@ -338,9 +360,9 @@ export class ContactInfoPage extends BaseService implements OnInit {
           void this.appNav.pop();
         }
       },
-      error: (err) => {
+      error: (err: unknown) => {
         void loading.dismiss();
-        console.debug('contact delete failed', err);
+        this.failed(err);
       },
     });
   }

@@ -69,7 +69,7 @@ export interface ContactChoice {
       </ion-refresher>
       @if (loading()) {
         <div class="state loading"><ion-spinner></ion-spinner><span>加载中...</span></div>
-      } @else if (!resultList()?.length) {
+      } @else if (showEmpty()) {
         <div class="state empty"><ion-icon name="people-outline"></ion-icon><span>暂无联系人</span></div>
       }
       @for (item of resultList() ?? []; track rowKey($index, item)) {

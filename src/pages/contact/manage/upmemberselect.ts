@@ -105,7 +105,7 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
       </ion-refresher>
       @if (loading()) {
         <div class="state loading"><ion-spinner></ion-spinner><span>加载中...</span></div>
-      } @else if (!resultList().length) {
+      } @else if (showEmpty()) {
         <div class="state empty"><ion-icon name="people-outline"></ion-icon><span>暂无绑定上级</span></div>
       }
       @for (row of resultList(); track $index) {

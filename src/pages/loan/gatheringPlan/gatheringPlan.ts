@@ -126,7 +126,7 @@ export class GatheringPlanPage extends BasePages {
             this.shown.set(true);
           }
         },
-        error: (err: unknown) => console.debug('plan preview failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
   }
 

@@ -146,18 +146,22 @@ describe('LoanFormPage', () => {
     expect(checks).toHaveLength(4);
   });
 
-  it('checks the rate when the rate box is left, but not after deriving it from the total interest', () => {
+  it('checks a rate derived from the total interest too, and clears the warning when the derived rate is empty', () => {
     const page = create();
     fill(page, { loanMoney: '10000', cycle: '12' });
     const before = checks.length;
     fill(page, { countInterest: '2400' });
     expect(page.c.interestRate.value).toBe('2.00');
-    expect(checks).toHaveLength(before);
-    page.isCheckBankRate();
+    expect(checks).toHaveLength(before + 1);
     expect(checks.at(-1)!.rate).toBe('2.00');
+    page.bankRateBl.set(true);
+    fill(page, { countInterest: '' });
+    expect(page.c.interestRate.value).toBe('');
+    expect(page.bankRateBl()).toBe(false);
+    expect(checks).toHaveLength(before + 1);
   });
 
-  it('types the principal anew on focus and shows it grouped once left, sending it as typed', () => {
+  it('shows the principal as typed while the box has the focus and grouped once left, erasing nothing', () => {
     const page = create();
     page.onPrincipalInput(new CustomEvent('ionInput', { detail: { value: '1234567' } }));
     page.onPrincipalBlur();
@@ -165,8 +169,10 @@ describe('LoanFormPage', () => {
     expect(page.c.loanMoney.value).toBe('1234567');
     expect(page.c.loanMoney.touched).toBe(true);
     page.onPrincipalFocus();
-    expect(page.value()).toBe('');
-    expect(page.c.loanMoney.value).toBe('');
+    expect(page.value()).toBe('1234567');
+    expect(page.c.loanMoney.value).toBe('1234567');
+    page.onPrincipalBlur();
+    expect(page.value()).toBe('1,234,567');
   });
 
   it('keeps the picked day as the date part of the interest start', () => {

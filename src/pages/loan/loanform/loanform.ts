@@ -120,7 +120,7 @@ export class LoanFormPage extends BasePages {
   readonly planFormTouched = signal(false);
   /** The bank-rate warning is on. */
   readonly bankRateBl = signal(false);
-  /** What the principal box shows: the text typed, or grouped by thousands once it lost the focus. */
+  /** What the principal box shows: the text as typed while it has the focus, grouped by thousands once left. */
   readonly value = signal('');
   readonly dateOpen = signal(false);
   readonly dateShown = computed(() => chineseDay(this.interestDay()));
@@ -174,14 +174,14 @@ export class LoanFormPage extends BasePages {
             this.repaymentOptions.set(rows[0].id);
           }
         },
-        error: (err: unknown) => console.debug('repayment ways failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
     this.service
       .checkUpMember()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.isUpMember.set(countsAsTrue(answer)),
-        error: (err: unknown) => console.debug('superior check failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
 
     this.bankChecks
@@ -224,14 +224,12 @@ export class LoanFormPage extends BasePages {
     this.isCheckBankRate();
   }
 
-  /** The rate from the total interest; the warning waits for the rate box. */
+  /** The rate from the total interest; the warning follows the rate derived (the newest check wins). */
   moneyToRatio(): void {
     const rate = rateFromTotalInterest(this.figures(), this.c.countInterest.value);
     if (rate !== null) {
       this.c.interestRate.setValue(rate, { emitEvent: false });
-      if (this.checkableRate() === null) {
-        this.bankChecks.next(null);
-      }
+      this.isCheckBankRate();
     }
   }
 
@@ -269,9 +267,8 @@ export class LoanFormPage extends BasePages {
   }
 
   onPrincipalFocus(): void {
-    // the principal is typed anew
-    this.value.set('');
-    this.c.loanMoney.setValue('', { emitEvent: false });
+    // while the box has the focus it shows the principal as typed, without separators
+    this.value.set(this.c.loanMoney.value);
   }
 
   onPrincipalBlur(): void {

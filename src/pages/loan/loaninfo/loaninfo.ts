@@ -128,7 +128,11 @@ export class LoanInfoPage extends BasePages implements ViewWillEnter {
           this.beanData.set(loan);
         }
       },
-      error: (err: unknown) => console.debug('loan failed to load', err),
+      error: (err: unknown) => {
+        if (seq === this.loadSeq) {
+          this.handleError(err);
+        }
+      },
     });
   }
 

@@ -1,0 +1,242 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Locator, Page, Route } from 'playwright-core';
+import { contactsOf } from '../dev-server/areas/contact';
+import { loans } from '../dev-server/loans';
+import { DEMO } from '../dev-server/store';
+import { type AppRun, startApp } from './harness';
+
+/**
+ * Every screen through a proxy that answers one of the app's requests with a real fault: the screen
+ * shows the failure notice (the sign-in its own message), keeps what was typed, and never shows the
+ * failure as a success or as "no data".
+ */
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+  await run.open('/', { signedIn: true });
+});
+after(async () => {
+  await run.close();
+});
+
+const NOTICE = '操作失败，请稍后重试';
+
+/** The four faults a client meets on a bad network or a broken server. */
+const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
+  ['a 500 page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })],
+  ['an empty body', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })],
+  ['text that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' })],
+  ['a dropped connection', (r) => r.abort('connectionreset')],
+];
+
+/** Runs `check` once per fault, with the operation `op` answered by that fault. */
+async function eachFault(page: Page, op: string, check: (fault: string) => Promise<void>): Promise<void> {
+  for (const [fault, answer] of FAULTS) {
+    const pattern = `**/tz/app/${op}?*`;
+    await page.route(pattern, answer);
+    await page.route(`**/tz/app/${op}`, answer);
+    try {
+      await check(fault);
+    } catch (err) {
+      throw new Error(`${op} with ${fault}: ${(err as Error).message}`, { cause: err });
+    } finally {
+      await page.unroute(pattern);
+      await page.unroute(`**/tz/app/${op}`);
+      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
+      await page.locator('ion-toast').first().waitFor({ state: 'detached' });
+    }
+  }
+}
+
+const notice = (page: Page) => page.locator('ion-toast', { hasText: NOTICE });
+
+/** The notice shows, exactly once. */
+async function noticeOnce(page: Page): Promise<void> {
+  await notice(page).waitFor();
+  await page.waitForTimeout(300);
+  assert.equal(await notice(page).count(), 1);
+}
+
+const value = (box: Locator) => box.locator('input, textarea').first().inputValue();
+
+test('lists: the loading line stops, the notice shows once, and no empty text claims there is nothing', async () => {
+  const { page } = run;
+  await eachFault(page, 'loanOut/list', async () => {
+    await run.open('/tabs/loan');
+    await noticeOnce(page);
+    await page.locator('tz-loan-list .loading-line').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('tz-loan-list .empty').count(), 0);
+  });
+  await eachFault(page, 'contact/list', async () => {
+    await run.open('/tabs/contact');
+    await noticeOnce(page);
+    await page.locator('tz-contactloan .state.loading').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('tz-contactloan .state.empty').count(), 0);
+  });
+});
+
+test('pickers: the notice shows and no empty text claims there is nobody to choose', async () => {
+  const { page } = run;
+  for (const [op, button, list] of [
+    ['contact/list', 'pick-lending', 'tz-contactselect-list'],
+    ['contact/upMemberList', 'pick-superiors', 'tz-upmemberselect'],
+  ] as const) {
+    await eachFault(page, op, async () => {
+      await run.open('/tabs/contact/dev-pickers?dev');
+      await page.locator(`tz-pickerprobe ion-button.${button}`).click();
+      await noticeOnce(page);
+      await page.locator(`ion-modal ${list} .state.loading`).waitFor({ state: 'detached' });
+      assert.equal(await page.locator(`ion-modal ${list} .state.empty`).count(), 0);
+    });
+  }
+});
+
+test('details and the plan preview: the notice shows once', async () => {
+  const { page } = run;
+  const loan = loans(run.server.store).find((l) => l.ownerId === run.server.store.demo.id)!;
+  const contact = contactsOf(run.server.store, run.server.store.demo.id)[0];
+  await eachFault(page, 'loanOut/findByLoan', async () => {
+    await run.open(`/tabs/loan/loan-info?id=${loan.id}`);
+    await noticeOnce(page);
+  });
+  await eachFault(page, 'contact/info', async () => {
+    await run.open(`/tabs/contact/contact-info?id=${contact.id}`);
+    await noticeOnce(page);
+  });
+  await eachFault(page, 'collect/goPlanGroup', async () => {
+    await run.open('/tabs/loan/gathering-plan?title=收款&repaymentId=1&money=10000&cycle=12&interestRate=2&interestDate=2027-01-01T08:00:00.000Z');
+    await noticeOnce(page);
+    assert.equal(await page.locator('tz-gathering-plan .plan-card').count(), 0);
+  });
+  await eachFault(page, 'loanOut/wayList', async () => {
+    await run.open('/tabs/loan/loan-form');
+    await noticeOnce(page);
+  });
+});
+
+test('contact forms: a failed save shows the notice and keeps everything typed', async () => {
+  const { page } = run;
+  const before = contactsOf(run.server.store, run.server.store.demo.id).length;
+  await run.open('/tabs/contact/contact-add');
+  const add = page.locator('tz-contactadd');
+  await add.locator('ion-input[formcontrolname="nickname"] input').fill('断网时加的');
+  await add.locator('ion-input[formcontrolname="tel"] input').fill('13655557777');
+  await add.locator('ion-textarea[formcontrolname="remark"] textarea').fill('备注留着');
+  await eachFault(page, 'contact/update', async () => {
+    await add.locator('ion-button.submit').click();
+    await noticeOnce(page);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.match(page.url(), /contact-add/);
+    assert.equal(await value(add.locator('ion-input[formcontrolname="nickname"]')), '断网时加的');
+    assert.equal(await value(add.locator('ion-input[formcontrolname="tel"]')), '13655557777');
+    assert.equal(await value(add.locator('ion-textarea[formcontrolname="remark"]')), '备注留着');
+  });
+  assert.equal(contactsOf(run.server.store, run.server.store.demo.id).length, before);
+
+  const contact = contactsOf(run.server.store, run.server.store.demo.id).find((c) => c.tel !== '')!;
+  await run.open(`/tabs/contact/contact-info?id=${contact.id}`);
+  const info = page.locator('tz-contactinfo');
+  const name = info.locator('ion-input[formcontrolname="nickname"]');
+  await info.locator('ion-title', { hasText: contact.nickname }).waitFor();
+  await info.locator('ion-button.edit').click();
+  await info.locator('ion-button.cancel-edit').waitFor();
+  await name.locator('input').fill('没存上的名字');
+  await eachFault(page, 'contact/update', async () => {
+    await info.locator('ion-button.submit').click();
+    await noticeOnce(page);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.equal(await info.locator('ion-button.cancel-edit').count(), 1);
+    assert.equal(await value(name), '没存上的名字');
+  });
+  // "取消" shows the saved values again, not the edits as if saved
+  await info.locator('ion-button.cancel-edit').click();
+  await info.locator('ion-button.edit').waitFor();
+  await page.waitForFunction((saved) => (document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input') as HTMLInputElement | null)?.value === saved, contact.nickname);
+  assert.equal(contactsOf(run.server.store, run.server.store.demo.id).find((c) => c.id === contact.id)!.nickname, contact.nickname);
+});
+
+test('the new-loan form: a failed save shows the notice and keeps everything typed', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const borrower = contactsOf(store, store.demo.id).find((c) => c.labels.includes(1))!;
+  await run.open('/tabs/loan/loan-form');
+  const f = page.locator('tz-loan-form');
+  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  await f.locator('.row-borrower').click();
+  const picker = page.locator('ion-modal tz-contactselect-list');
+  await picker.locator('.pick-row', { has: page.locator('.name', { hasText: borrower.nickname }) }).first().click();
+  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+  await f.locator('.row-principal input').pressSequentially('5000');
+  await f.locator('.row-cycle input').pressSequentially('6');
+  await f.locator('.row-interest ion-input.rate-box input').pressSequentially('1');
+  const remark = f.locator('ion-textarea[formcontrolname="remak"]');
+  await remark.locator('textarea').fill('路上断网');
+  const before = loans(store).length;
+  await eachFault(page, 'loanOut/addLoanOut', async () => {
+    await f.locator('ion-button.save-button').click();
+    await noticeOnce(page);
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    assert.ok(page.url().endsWith('/tabs/loan/loan-form'));
+    assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);
+    assert.equal(await value(f.locator('.row-principal ion-input')), '5,000');
+    assert.equal(await value(f.locator('.row-cycle ion-input')), '6');
+    assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '1');
+    assert.equal(await value(f.locator('.row-interest ion-input.total-box')), '300.00');
+    assert.equal(await value(remark), '路上断网');
+  });
+  assert.equal(loans(store).length, before);
+});
+
+test('sign-in: a failed request says the server could not be reached, not that the password is wrong', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself/login');
+  const login = page.locator('tz-login');
+  await login.locator('input[name="username"]').fill(DEMO.loginName);
+  await login.locator('input[name="password"]').fill(DEMO.password);
+  await eachFault(page, 'login', async () => {
+    await login.locator('ion-button.submit').click();
+    const alert = page.locator('ion-alert', { hasText: '无法连接服务器' });
+    await alert.waitFor();
+    assert.equal(await page.locator('ion-alert', { hasText: '输入的用户名密码不正确！' }).count(), 0);
+    await alert.locator('button', { hasText: '确认' }).click();
+    await alert.waitFor({ state: 'detached' });
+    assert.match(page.url(), /\/login/);
+    assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
+    assert.equal(await login.locator('input[name="password"]').inputValue(), DEMO.password);
+  });
+  // a wrong password is still told as such
+  await login.locator('input[name="password"]').fill('wrong-password');
+  await login.locator('ion-button.submit').click();
+  await page.locator('ion-alert', { hasText: '输入的用户名密码不正确！' }).waitFor();
+});
+
+test('a contact without a phone shows no dialer button, and its edit form saves with the phone empty', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  await run.open('/tabs/contact');
+  await page.locator('tz-contactloan .contact-row').first().waitFor();
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/contact-add/);
+  const add = page.locator('tz-contactadd');
+  await add.locator('ion-input[formcontrolname="nickname"] input').fill('没电话的人');
+  await add.locator('ion-button.submit').click();
+  await page.waitForURL(/\/tabs\/contact$/);
+  const row = page.locator('tz-contactloan .contact-row', { has: page.locator('.name', { hasText: '没电话的人' }) });
+  await row.waitFor();
+  assert.equal(await row.locator('a.dial').count(), 0);
+  const other = page.locator('tz-contactloan .contact-row').nth(1);
+  assert.match((await other.locator('a.dial').getAttribute('href')) ?? '', /^tel:\d+$/);
+
+  const saved = contactsOf(store, store.demo.id).find((c) => c.nickname === '没电话的人')!;
+  assert.equal(saved.tel, '');
+  await row.click();
+  const info = page.locator('tz-contactinfo');
+  await info.locator('ion-button.edit').click();
+  await info.locator('ion-input[formcontrolname="remark"], ion-textarea[formcontrolname="remark"]').locator('textarea, input').first().fill('电话以后再补');
+  await info.locator('ion-button.submit').click();
+  await info.locator('ion-button.edit').waitFor();
+  assert.equal(await info.locator('.msg[data-field="tel"]').count(), 0);
+  assert.equal(contactsOf(store, store.demo.id).find((c) => c.id === saved.id)!.remark, '电话以后再补');
+});
