@@ -9,6 +9,7 @@ import { contactArea } from './areas/contact';
 import { fileArea } from './areas/file';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
+import { myselfArea } from './areas/myself';
 import { registerArea } from './areas/register';
 import { CONTEXT } from './http';
 import { Store } from './store';
@@ -30,6 +31,7 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   contactArea,
   loanArea,
   loanFormArea,
+  myselfArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
