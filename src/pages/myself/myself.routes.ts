@@ -9,4 +9,5 @@ export const MYSELF_PAGES: Routes = [
   { path: 'privacy', loadComponent: () => import('./about/privacy').then((m) => m.PrivacyPage) },
   { path: 'other-help', loadComponent: () => import('./help/otherHelp').then((m) => m.OtherHelp) },
   { path: 'means-payment', loadComponent: () => import('./help/meansPayment').then((m) => m.MeansPayment) },
+  { path: 'send-msg-time', loadComponent: () => import('./sendMsgTime/sendMsgTime').then((m) => m.SendMsgTimePage) },
 ];
