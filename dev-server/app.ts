@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
+import { bindingArea } from './areas/binding';
 import { contactArea } from './areas/contact';
+import { feedbackArea } from './areas/feedback';
 import { fileArea } from './areas/file';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
@@ -32,6 +34,8 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   loanArea,
   loanFormArea,
   myselfArea,
+  bindingArea,
+  feedbackArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
