@@ -69,7 +69,7 @@ export class CameraService {
 }
 
 /** Opens the browser's file chooser; it stands in for the camera and the album. */
-function chooseFiles(multiple: boolean, capture?: string): Promise<File[]> {
+export function chooseFiles(multiple: boolean, capture?: string): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';
