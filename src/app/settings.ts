@@ -22,6 +22,9 @@ export interface AppSettings {
   mobileChangeCode: string;
   /** The customer-service account that the chat opens. */
   imServiceAccount: string;
+  /** Download addresses of the Android and iOS editions, shown as QR pictures; empty hides one. */
+  downloadAndroid: string;
+  downloadIos: string;
 }
 
 function meta(doc: Document | undefined, name: string): string {
@@ -44,6 +47,8 @@ export function readSettings(doc: Document | undefined = globalThis.document): A
     aboutEmail: meta(doc, 'contact-about-email'),
     mobileChangeCode: meta(doc, 'mobile-change-code'),
     imServiceAccount: meta(doc, 'im-service-account'),
+    downloadAndroid: meta(doc, 'download-android'),
+    downloadIos: meta(doc, 'download-ios'),
   };
 }
 

@@ -10,6 +10,7 @@ export const MYSELF_PAGES: Routes = [
   { path: 'other-help', loadComponent: () => import('./help/otherHelp').then((m) => m.OtherHelp) },
   { path: 'means-payment', loadComponent: () => import('./help/meansPayment').then((m) => m.MeansPayment) },
   { path: 'send-msg-time', loadComponent: () => import('./sendMsgTime/sendMsgTime').then((m) => m.SendMsgTimePage) },
+  { path: 'setting', loadComponent: () => import('./setting/setting').then((m) => m.SettingPage) },
   { path: 'binding-superior', loadComponent: () => import('./binding/bindingSuperior').then((m) => m.BindingSuperiorPage) },
   { path: 'qrcode', loadComponent: () => import('./qrcode/qrcode').then((m) => m.QrcodePage) },
   { path: 'guest', loadComponent: () => import('./guest/guest').then((m) => m.GuestPage) },
