@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, Subject, of, throwError } from 'rxjs';
+import { Observable, Subject, of } from 'rxjs';
 import { LazyToast } from '../../../app/lazy-toast';
 import { AppNav } from '../../../app/nav';
 import { overrideSettings } from '../../../app/settings';
