@@ -52,7 +52,7 @@ const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0
   `,
   styles: `
     .send-msg-time { --background: #f5f6f8; }
-    .settings { margin-top: 12px; padding: 0; }
+    .settings { margin: 12px; padding: 0; border-radius: 10px; }
     .days-note { font-size: 14px; color: #888; }
   `,
 })
