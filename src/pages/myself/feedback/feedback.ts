@@ -49,8 +49,8 @@ import { feedbackContacts } from '../about/about-contacts';
         <div class="glyph"><ion-icon name="home"></ion-icon></div>
         <ion-textarea class="content" formControlName="content" [rows]="5" placeholder="请输入反馈内容"
           aria-label="反馈内容"></ion-textarea>
-        <p class="other">你也可以选择其它方式联系我们</p>
         @if (contacts.length) {
+          <p class="other">你也可以选择其它方式联系我们</p>
           <ul class="contacts">
             @for (line of contacts; track line.label) {
               <li><ion-icon name="ellipse"></ion-icon><span class="label">{{ line.label }}</span>{{ line.value }}</li>
