@@ -8,6 +8,8 @@ export interface PictureOptions {
   /** The picture is scaled to fit within width by height. */
   width: number;
   height: number;
+  /** The device camera lets the user crop the picture before confirming it. */
+  allowEditing?: boolean;
 }
 
 /** The user closed the camera or the picker without choosing a picture. */
@@ -40,6 +42,7 @@ export class CameraService {
         width: options.width,
         height: options.height,
         correctOrientation: true,
+        allowEditing: options.allowEditing ?? false,
         saveToGallery: false,
       }).catch(cancelledOrError);
       return photo.path ?? photo.webPath ?? '';

@@ -48,6 +48,7 @@ describe('MyselfPage', () => {
   let sheet: { header?: string; buttons: Button[] } | undefined;
   let picture: () => Promise<string>;
   let pick: () => Promise<string[]>;
+  let cameraOptions: unknown[];
 
   function create(): MyselfPage {
     TestBed.configureTestingModule({
@@ -70,7 +71,7 @@ describe('MyselfPage', () => {
             updateRemindt: (c: RemindChange) => (updates.push(c), updateAnswer),
           },
         },
-        { provide: CameraService, useValue: { takePicture: () => picture(), pickImages: () => pick() } },
+        { provide: CameraService, useValue: { takePicture: (o: unknown) => (cameraOptions.push(o), picture()), pickImages: (o: unknown) => (cameraOptions.push(o), pick()) } },
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
         {
           provide: AlertController,
@@ -123,6 +124,7 @@ describe('MyselfPage', () => {
     sheet = undefined;
     picture = () => Promise.resolve('blob:camera');
     pick = () => Promise.resolve(['blob:album']);
+    cameraOptions = [];
   });
 
   describe('signed out', () => {
@@ -141,6 +143,16 @@ describe('MyselfPage', () => {
       page.goGuest();
       page.headerClick();
       expect(pushed.map(([p]) => p)).toEqual(['login', 'login', 'login', 'about', 'agreement', 'guest', 'login']);
+    });
+
+    it('after a sign-in shows no name until the member record arrives', () => {
+      const page = create();
+      page.ionViewWillEnter();
+      signedIn();
+      member = new Observable<Member>(() => undefined);
+      page.ionViewWillEnter();
+      expect(page.isLogin()).toBe(true);
+      expect(page.userData().nickname).toBe('');
     });
 
     it('a reminder prompt tapped after sign-out opens sign-in instead', async () => {
@@ -272,9 +284,17 @@ describe('MyselfPage', () => {
       });
     });
 
+    it('takes a camera picture of at most 500 by 500 at full quality, cropped on the device', async () => {
+      await create().takePicture();
+      expect(cameraOptions).toEqual([{ quality: 100, width: 500, height: 500, allowEditing: true }]);
+      expect(uploads).toEqual([['blob:camera', 150, 150]]);
+      expect(sent).toEqual(['save upload/new.jpg', 'login', 'member 13800138000']);
+    });
+
     it('uploads an album picture at 150 by 150, saves it and reloads the member', async () => {
       const page = create();
       await page.openImagePicker();
+      expect(cameraOptions).toEqual([{ max: 1, width: 500, height: 500 }]);
       expect(uploads).toEqual([['blob:album', 150, 150]]);
       expect(loadings).toEqual(['正在上传...', '正在保存头像...']);
       expect(sent).toEqual(['save upload/new.jpg', 'login', 'member 13800138000']);

@@ -98,6 +98,10 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.isLogin.set(this.isLoginSuccess());
     if (this.isLogin()) {
+      if (this.userData().nickname === SIGN_IN_LABEL && !this.userData().id) {
+        // the sign-in button's label is no member's name: show none until the record arrives
+        this.userData.set({ nickname: '' });
+      }
       this.getUserData();
     } else {
       this.userData.set({ nickname: SIGN_IN_LABEL });
@@ -201,7 +205,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   async takePicture(): Promise<void> {
     let path: string;
     try {
-      path = await this.camera.takePicture({ quality: 100, width: PICTURE_SIZE, height: PICTURE_SIZE });
+      path = await this.camera.takePicture({ quality: 100, width: PICTURE_SIZE, height: PICTURE_SIZE, allowEditing: true });
     } catch {
       await this.toast('拍照失败！');
       return;
