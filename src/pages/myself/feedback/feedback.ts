@@ -40,7 +40,7 @@ import { feedbackContacts } from '../about/about-contacts';
         <ion-buttons slot="start">
           <ion-button (click)="goBack()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title class="ion-text-center">反馈</ion-title>
+        <ion-title class="centered-title">反馈</ion-title>
         <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -65,6 +65,7 @@ import { feedbackContacts } from '../about/about-contacts';
   `,
   styles: `
     .feedback { --background: #f5f5f5; }
+    .centered-title { text-align: center; }
     .spacer { display: inline-block; width: 48px; }
     .card { margin: 12px; padding: 16px; background: #fff; border-radius: 8px; }
     .glyph { text-align: center; font-size: 54px; color: var(--ion-color-primary); line-height: 1; margin: 4px 0 14px; }

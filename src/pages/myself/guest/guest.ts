@@ -24,7 +24,7 @@ import { HELP_ENTRIES } from './guest-entries';
         <ion-buttons slot="start">
           <ion-button (click)="goBack()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title class="ion-text-center">客服及帮助</ion-title>
+        <ion-title class="centered-title">客服及帮助</ion-title>
         <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -51,6 +51,7 @@ import { HELP_ENTRIES } from './guest-entries';
   `,
   styles: `
     .guest { --background: #f5f5f5; }
+    .centered-title { text-align: center; }
     .spacer { display: inline-block; width: 48px; }
     .faq { margin: 12px; background: #fff; border-radius: 8px; overflow: hidden; }
     .entry + .entry { border-top: 1px solid #f0f0f0; }

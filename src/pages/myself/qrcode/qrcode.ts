@@ -26,7 +26,7 @@ export const DEFAULT_HEAD = 'assets/images/myself/mineImg.jpg';
         <ion-buttons slot="start">
           <ion-button (click)="goBack()" aria-label="返回"><ion-icon slot="icon-only" name="chevron-back-outline"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title class="ion-text-center">我的二维码</ion-title>
+        <ion-title class="centered-title">我的二维码</ion-title>
         <ion-buttons slot="end"><span class="spacer"></span></ion-buttons>
       </ion-toolbar>
     </ion-header>
@@ -47,6 +47,7 @@ export const DEFAULT_HEAD = 'assets/images/myself/mineImg.jpg';
   `,
   styles: `
     .qrcode-page { --background: #f5f5f5; }
+    .centered-title { text-align: center; }
     .spacer { display: inline-block; width: 48px; }
     .qr-card {
       position: relative;
