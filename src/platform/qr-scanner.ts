@@ -69,7 +69,24 @@ async function scanWithDevice(): Promise<string> {
   return text;
 }
 
+type Decoder = (typeof import('jsqr'))['default'];
+let decoder: Promise<Decoder> | undefined;
+
+/** The QR decoder, fetched the first time the scanner opens (and again after a failed fetch). */
+function loadDecoder(): Promise<Decoder> {
+  decoder ??= import('jsqr').then(
+    (m) => m.default,
+    (err: unknown) => {
+      decoder = undefined;
+      throw err;
+    },
+  );
+  return decoder;
+}
+
 async function scanPicture(): Promise<string> {
+  // fetch the decoder while the member takes or picks the picture
+  loadDecoder().catch(() => undefined);
   let file: File;
   try {
     [file] = await chooseFiles(false, 'environment');
@@ -81,8 +98,8 @@ async function scanPicture(): Promise<string> {
 
 /** The text of the QR code in a picture. */
 export async function decodePicture(file: Blob): Promise<string> {
-  const [{ default: jsQR }, bitmap] = await Promise.all([
-    import('jsqr'),
+  const [jsQR, bitmap] = await Promise.all([
+    loadDecoder(),
     createImageBitmap(file).catch(() => {
       throw new ScanFailed('无法读取所选图片');
     }),
