@@ -51,6 +51,8 @@ const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0
     </ion-content>
   `,
   styles: `
+    .centered-title { text-align: center; }
+    .spacer { display: inline-block; width: 48px; }
     .send-msg-time { --background: #f5f6f8; }
     .settings { margin: 12px; padding: 0; border-radius: 10px; }
     .days-note { font-size: 14px; color: #888; }

@@ -27,7 +27,9 @@ export async function downloadPictures(): Promise<DownloadPicture[]> {
     return [];
   }
   try {
-    const { toDataURL } = await import('qrcode');
+    // a CommonJS module: its functions stand on the default export in the browser build
+    const qr = (await import('qrcode')) as typeof import('qrcode') & { default?: typeof import('qrcode') };
+    const { toDataURL } = qr.default ?? qr;
     return await Promise.all(
       editions.map(async (e) => ({
         key: e.key,
