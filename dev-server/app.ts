@@ -38,9 +38,15 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   feedbackArea,
 ];
 
+/** A request as the log shows it: the path only, since query values carry passwords, codes and members' texts. */
+export function loggedRequest(req: { method: string; url: string }): { method: string; url: string } {
+  return { method: req.method, url: req.url.split('?')[0] };
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const store = options.store ?? new Store();
-  const app = Fastify({ logger: options.logger ?? false });
+  const logger = options.logger ? { serializers: { req: loggedRequest } } : false;
+  const app = Fastify({ logger });
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: 10 * 1024 * 1024, files: 1 } });
 

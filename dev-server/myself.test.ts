@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { loggedRequest } from './app';
 import { DEMO, checkPassword } from './store';
 import { signedIn } from './testing';
 
@@ -112,5 +113,14 @@ describe('the member account', () => {
     expect((await get('/tz/app/member/updateMoblie?moblie=13612345678&userYzm=4321')).body).toBe(2);
     expect(server.store.demo).toBeUndefined();
     expect(server.store.memberByLogin('13612345678')).toMatchObject({ tel: '13612345678', nickname: DEMO.nickname });
+  });
+});
+
+describe('request logs', () => {
+  it('name the path without its query, so no password reaches the log', () => {
+    expect(loggedRequest({ method: 'GET', url: '/tz/app/member/queryOldPassword?oldPassword=secret11&newPassword=secret22' })).toEqual({
+      method: 'GET',
+      url: '/tz/app/member/queryOldPassword',
+    });
   });
 });
