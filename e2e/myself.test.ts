@@ -103,10 +103,11 @@ test('signed in, the member sets the reminder days for himself and for the borro
 
 test('the member changes his portrait from the album and sees the new thumbnail', async () => {
   const { page, server } = run;
+  // a portrait whose thumbnail the server does not have: the default picture stands in
+  server.store.demo.resource = { filePath: 'upload/20260101/missing.jpg' };
   await run.open('/tabs/myself', { signedIn: true });
   const portrait = me().locator('.portrait img');
-  await portrait.waitFor();
-  assert.match((await portrait.getAttribute('src')) ?? '', /assets\/images\/myself\/mineImg\.jpg$/);
+  await page.waitForFunction(() => /mineImg\.jpg$/.test(document.querySelector<HTMLImageElement>('tz-myself .portrait img')?.src ?? ''));
 
   const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 60, height: 60 } });
   await me().locator('.portrait').click();
