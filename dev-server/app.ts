@@ -6,13 +6,16 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { accountArea } from './areas/account';
 import { agencyFeeArea } from './areas/agency-fee';
-import { collectArea } from './areas/collect';
+import { bindingArea } from './areas/binding';
 import { borrowArea } from './areas/borrow';
+import { collectArea } from './areas/collect';
 import { contactArea } from './areas/contact';
+import { feedbackArea } from './areas/feedback';
 import { UPLOAD_MAX_BYTES, fileArea } from './areas/file';
 import { indexArea } from './areas/index';
 import { loanArea } from './areas/loan';
 import { loanFormArea } from './areas/loan-form';
+import { myselfArea } from './areas/myself';
 import { registerArea } from './areas/register';
 import { reminderArea } from './areas/reminder';
 import { smsArea } from './areas/sms';
@@ -42,6 +45,9 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   agencyFeeArea,
   indexArea,
   borrowArea,
+  myselfArea,
+  bindingArea,
+  feedbackArea,
 ];
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

@@ -140,8 +140,11 @@ describe('superiors', () => {
     expect((await get('/tz/app/contact/upMemberList?page=2&size=6')).body).toEqual([]);
     expect(superiorsOf(server.store, server.store.demo.id).map((m) => m.nickname)).toEqual(['李经理', '王主管']);
 
+    // 李经理 is bound below the demo member: his list holds the demo member alone
     const other = await signedIn('13900139000', 'other1234');
-    expect((await other.get('/tz/app/contact/upMemberList?page=1&size=6')).body).toEqual([]);
-    expect(superiorsOf(other.server.store, other.server.store.memberByLogin('13900139000')!.id)).toEqual([]);
+    const his = (await other.get('/tz/app/contact/upMemberList?page=1&size=6')).body as Array<Record<string, Record<string, unknown>>>;
+    expect(his.map((r) => r['superior']['nickname'])).toEqual(['演示用户']);
+    const third = await signedIn('13700137000', 'other1234');
+    expect((await third.get('/tz/app/contact/upMemberList?page=1&size=6')).body).toEqual([]);
   });
 });

@@ -30,7 +30,7 @@ export interface BookedDetail {
 
 /** Every loan the member may read, in the store's order (newest first). */
 export function visibleLoans(store: Store, member: MemberRecord): LoanRecord[] {
-  return loans(store).filter((l) => canRead(member, l));
+  return loans(store).filter((l) => canRead(store, member, l));
 }
 
 /** The loans whose interest starts (the day they were lent) in the current month. */

@@ -138,7 +138,7 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(await storageKey('loginStatus'), '1');
   assert.equal(await storageKey('username'), tel);
   // the me tab signs in silently with the remembered password and shows the new member
-  await page.locator(`tz-myself .tel:has-text("${tel}")`).waitFor();
+  await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the me tab's page is the only page of its stack
   await pressBack(page);
   await page.waitForTimeout(200);
@@ -154,7 +154,7 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(await login.locator('input[name="username"]').inputValue(), tel);
   await login.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/myself$/);
-  await page.locator(`tz-myself .tel:has-text("${tel}")`).waitFor();
+  await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   assert.equal(await storageKey('loginStatus'), '1');
 });
 
@@ -173,7 +173,7 @@ test('a registration reached from another tab leaves the me tab page as the only
   await page.locator('tz-bind ion-button.submit').click();
   await alertButton(page, '注册成功！', '确认');
   await page.waitForURL(/\/tabs\/home\/me$/);
-  await page.locator(`tz-myself .tel:has-text("${tel}")`).waitFor();
+  await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the only page of its stack: the tab bar shows, and a back press pops nothing
   await page.locator('ion-tab-bar:not(.tab-bar-hidden)').waitFor();
   await pressBack(page);
@@ -239,7 +239,7 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   assert.deepEqual(dialogs, []);
   assert.equal(await storageKey('loginStatus'), '1');
   assert.equal(await storageKey('username'), tel);
-  await page.locator(`tz-myself .tel:has-text("${tel}")`).waitFor();
+  await page.locator(`tz-myself .nickname:has-text("王主管")`).waitFor();
   assert.equal(await signInAnswer(tel, 'reset456'), 'true');
 });
 

@@ -121,7 +121,7 @@ test('on a tab root two presses within 2000 ms exit the app, presses further apa
 test('the about, disclaimer and privacy screens show in full without a member', async () => {
   const { page } = run;
   for (const [key, selector, title, heading] of [
-    ['about', 'tz-about', '关于我们', '办公地址：'],
+    ['about', 'tz-about', '关于我们', '岚启成立于'],
     ['agreement', 'tz-agreement', '免责声明', '7、其他条款'],
     ['privacy', 'tz-privacy', '账衡通隐私保护政策', '4、隐私保护政策的修改'],
   ]) {

@@ -72,7 +72,7 @@ function detailFor(store: Store, member: MemberRecord, detailId: string | undefi
     const detail = record.details.find((d) => d.id === detailId);
     if (detail) {
       const loan = loans(store).find((l) => l.id === record.loanId);
-      return loan && canRead(member, loan) ? { record, loan, detail } : undefined;
+      return loan && canRead(store, member, loan) ? { record, loan, detail } : undefined;
     }
   }
   return undefined;
@@ -99,15 +99,7 @@ export function receivablesOf(store: Store, member: MemberRecord, today = todayU
 
 /** Collections: the save booked into the plan, one detail, the member's history, and the receivables coming due. */
 export function collectArea(app: FastifyInstance, store: Store): void {
-  // a member reads the photos of a collection of a loan that he may read
-  store.fileReaders.push((memberId, path) => {
-    const member = store.memberById(memberId);
-    return (
-      member !== undefined &&
-      collects(store).some((c) => c.paths.includes(path) && loans(store).some((l) => l.id === c.loanId && canRead(member, l)))
-    );
-  });
-
+  // the photos of a collection are read by whoever may read its loan (the loan area's reader rule)
   memberOp(app, store, '/app/collect/addGathering', ({ q, member }) => {
     const read = readCollection(store, member, q);
     if ('refused' in read) {

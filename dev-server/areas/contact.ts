@@ -85,12 +85,17 @@ function seedContacts(store: Store): ContactRecord[] {
 
 function seedBindings(store: Store): SuperiorBindingRecord[] {
   const demo = store.demo;
-  return ['13900139000', '13700137000'].map((login, i) => ({
-    id: store.nextId(),
-    memberId: demo.id,
-    superiorId: store.memberByLogin(login)!.id,
-    bindTime: `2026-12-0${i + 1} 10:00:00`,
-  }));
+  const manager = store.memberByLogin('13900139000')!;
+  return [
+    ...['13900139000', '13700137000'].map((login, i) => ({
+      id: store.nextId(),
+      memberId: demo.id,
+      superiorId: store.memberByLogin(login)!.id,
+      bindTime: `2026-12-0${i + 1} 10:00:00`,
+    })),
+    // 李经理 has bound the demo member as his superior, so the demo member sees the loan that names him
+    { id: store.nextId(), memberId: manager.id, superiorId: demo.id, bindTime: '2026-12-03 10:00:00' },
+  ];
 }
 
 /** Every member's contacts, newest first. Other areas read them. */

@@ -95,9 +95,15 @@ export function loanWire(store: Store, loan: LoanRecord, opts: { full?: boolean;
   return wire;
 }
 
-/** The owner reads a loan, and so does every superior that the owner named on it. */
-export function canRead(member: MemberRecord, loan: LoanRecord): boolean {
-  return loan.ownerId === member.id || loan.upMemberIds.includes(member.id);
+/**
+ * The owner reads a loan, and so does every superior that the owner named on it while the owner
+ * stays bound to him (an unbinding takes the owner's books out of his sight).
+ */
+export function canRead(store: Store, member: MemberRecord, loan: LoanRecord): boolean {
+  return (
+    loan.ownerId === member.id ||
+    (loan.upMemberIds.includes(member.id) && superiorsOf(store, loan.ownerId).some((s) => s.id === member.id))
+  );
 }
 
 function ownLoan(store: Store, member: MemberRecord, id: string | undefined): LoanRecord | undefined {
@@ -129,7 +135,7 @@ export function loanArea(app: FastifyInstance, store: Store): void {
     if (!member) {
       return false;
     }
-    const readable = loans(store).filter((l) => canRead(member, l));
+    const readable = loans(store).filter((l) => canRead(store, member, l));
     return (
       readable.some((l) => PHOTO_KINDS.some((kind) => l.photos[kind].includes(path))) ||
       collects(store).some((c) => c.paths.includes(path) && readable.some((l) => l.id === c.loanId))
@@ -145,7 +151,7 @@ export function loanArea(app: FastifyInstance, store: Store): void {
 
   memberOp(app, store, '/app/loanOut/findByLoan', ({ q, member }) => {
     const loan = loans(store).find((l) => l.id === q['loanId']);
-    return loan && canRead(member, loan) ? loanWire(store, loan, { full: true }) : null;
+    return loan && canRead(store, member, loan) ? loanWire(store, loan, { full: true }) : null;
   });
 
   memberOp(app, store, '/app/loanOut/delOfLoan', ({ q, member }) => {

@@ -9,6 +9,22 @@ export interface AppSettings {
   contactPlaceholderTel: string;
   wechatAppId: string;
   wechatAppSecret: string;
+  /** The maker's contact details, shown as plain text; an empty one hides its line. */
+  contactWebsite: string;
+  contactLandline: string;
+  contactHotline: string;
+  contactAddress: string;
+  /** The e-mail address of the feedback screen. */
+  feedbackEmail: string;
+  /** The e-mail address of the about screen. */
+  aboutEmail: string;
+  /** The fixed verification code of the mobile-number change; unset, the change is refused. */
+  mobileChangeCode: string;
+  /** The customer-service account that the chat opens. */
+  imServiceAccount: string;
+  /** Download addresses of the Android and iOS editions, shown as QR pictures; empty hides one. */
+  downloadAndroid: string;
+  downloadIos: string;
 }
 
 function meta(doc: Document | undefined, name: string): string {
@@ -23,6 +39,16 @@ export function readSettings(doc: Document | undefined = globalThis.document): A
     contactPlaceholderTel: meta(doc, 'contact-placeholder-tel'),
     wechatAppId: meta(doc, 'wechat-app-id'),
     wechatAppSecret: meta(doc, 'wechat-app-secret'),
+    contactWebsite: meta(doc, 'contact-website'),
+    contactLandline: meta(doc, 'contact-landline'),
+    contactHotline: meta(doc, 'contact-hotline'),
+    contactAddress: meta(doc, 'contact-address'),
+    feedbackEmail: meta(doc, 'contact-feedback-email'),
+    aboutEmail: meta(doc, 'contact-about-email'),
+    mobileChangeCode: meta(doc, 'mobile-change-code'),
+    imServiceAccount: meta(doc, 'im-service-account'),
+    downloadAndroid: meta(doc, 'download-android'),
+    downloadIos: meta(doc, 'download-ios'),
   };
 }
 

@@ -41,7 +41,7 @@ export function showFailureNotice(toasts: Pick<LazyToast, 'create'>, err: unknow
 export abstract class BasePages {
   protected readonly store = inject(KeyValueStore);
   protected readonly toastCtrl = inject(LazyToast);
-  private readonly notice: FailureNoticeState = {};
+  private readonly failureNotice: FailureNoticeState = {};
 
   /** True exactly when the app's own record says a member is signed in. */
   isLoginSuccess(): boolean {
@@ -50,6 +50,6 @@ export abstract class BasePages {
 
   /** Tells the user that an operation failed; never fails itself, whatever it is given. */
   handleError(err?: unknown): void {
-    showFailureNotice(this.toastCtrl, err, this.notice);
+    showFailureNotice(this.toastCtrl, err, this.failureNotice);
   }
 }

@@ -8,6 +8,8 @@ export interface PictureOptions {
   /** The picture is scaled to fit within width by height. */
   width: number;
   height: number;
+  /** The device camera lets the user crop the picture before confirming it. */
+  allowEditing?: boolean;
 }
 
 /** The user closed the camera or the picker without choosing a picture. */
@@ -40,6 +42,7 @@ export class CameraService {
         width: options.width,
         height: options.height,
         correctOrientation: true,
+        allowEditing: options.allowEditing ?? false,
         saveToGallery: false,
       }).catch(cancelledOrError);
       return photo.path ?? photo.webPath ?? '';
@@ -69,7 +72,7 @@ export class CameraService {
 }
 
 /** Opens the browser's file chooser; it stands in for the camera and the album. */
-function chooseFiles(multiple: boolean, capture?: string): Promise<File[]> {
+export function chooseFiles(multiple: boolean, capture?: string): Promise<File[]> {
   return new Promise((resolve, reject) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -1,4 +1,5 @@
 import { Observable } from 'rxjs';
+import { settings } from '../app/settings';
 import { pushService } from '../platform/push';
 import { instantMessaging, qq, wechat } from '../platform/social';
 import { BaseService } from './BaseService';
@@ -51,8 +52,9 @@ export class KbPluginService extends BaseService {
     return instantMessaging.call('chat', args);
   }
 
+  /** Opens the chat with the customer-service account named by the `imServiceAccount` setting. */
   static imChatServiceActivity(): Promise<unknown> {
-    return instantMessaging.call('chatService', { serviceName: '瀚舟荟' });
+    return instantMessaging.call('chatService', { serviceName: settings().imServiceAccount });
   }
 
   /** Every unread count the chat service reports; a failure is shown in a plain message box. */

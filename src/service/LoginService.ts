@@ -5,6 +5,7 @@ import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
 import { queryPairs } from '../unit/helpers';
 import { BaseService, parseAnswer } from './BaseService';
+import type { SuperiorBinding } from './contact.records';
 import type { Member } from './member.records';
 
 export type { Member, Resource } from './member.records';
@@ -94,7 +95,7 @@ export class LoginService extends BaseService {
     return this.get('/app/member/findByQrcode');
   }
 
-  findBindingSuper(): Observable<unknown[]> {
+  findBindingSuper(): Observable<SuperiorBinding[]> {
     return this.get('/app/member/findBindingSuper');
   }
 

@@ -1,11 +1,36 @@
-/** The maker's contact details shown on the about screen (plain text). */
-export const ABOUT_CONTACTS: ReadonlyArray<{ label: string; value: string }> = [
-  { label: '官方网址：', value: 'www.lanqi-soft.cn' },
-  { label: '联系电话：', value: '0571-8866 2030' },
-  { label: '咨询热线：', value: '400-820-6618' },
-  { label: '电子邮箱：', value: 'service@lanqi-soft.cn' },
-  { label: '办公地址：', value: '浙江省杭州市西湖区文三路 188 号岚启大厦 12 层' },
-];
+import { AppSettings, settings } from '../../../app/settings';
+
+/** One line of the maker's contact details: its label and the value of its setting. */
+export interface ContactLine {
+  label: string;
+  value: string;
+}
+
+/** The lines whose setting holds a value, in the order given; an empty setting hides its line. */
+function filled(lines: ContactLine[]): ContactLine[] {
+  return lines.filter((line) => line.value !== '');
+}
+
+/** The about screen's contact lines: web site, landline, hotline, its e-mail address and the office. */
+export function aboutContacts(s: AppSettings = settings()): ContactLine[] {
+  return filled([
+    { label: '官方网址：', value: s.contactWebsite },
+    { label: '联系电话：', value: s.contactLandline },
+    { label: '咨询热线：', value: s.contactHotline },
+    { label: '电子邮箱：', value: s.aboutEmail },
+    { label: '办公地址：', value: s.contactAddress },
+  ]);
+}
+
+/** The feedback screen's contact lines: web site, landline, hotline and its own e-mail address. */
+export function feedbackContacts(s: AppSettings = settings()): ContactLine[] {
+  return filled([
+    { label: '官方网址：', value: s.contactWebsite },
+    { label: '联系电话：', value: s.contactLandline },
+    { label: '咨询热线：', value: s.contactHotline },
+    { label: '电子邮箱：', value: s.feedbackEmail },
+  ]);
+}
 
 /** The two paragraphs of the about screen: the product, then its maker. */
 export const ABOUT_PARAGRAPHS: readonly string[] = [

@@ -9,7 +9,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipse, home } from 'ionicons/icons';
 import { AppNav } from '../../../app/nav';
-import { ABOUT_CONTACTS, ABOUT_PARAGRAPHS } from './about-contacts';
+import { ABOUT_PARAGRAPHS, aboutContacts } from './about-contacts';
 
 /** About the app and its maker. */
 @Component({
@@ -31,11 +31,13 @@ import { ABOUT_CONTACTS, ABOUT_PARAGRAPHS } from './about-contacts';
         @for (para of paragraphs; track $index) {
           <p class="para">{{ para }}</p>
         }
-        <ul class="contacts">
-          @for (line of contacts; track line.label) {
-            <li><ion-icon name="ellipse"></ion-icon><span class="label">{{ line.label }}</span>{{ line.value }}</li>
-          }
-        </ul>
+        @if (contacts.length) {
+          <ul class="contacts">
+            @for (line of contacts; track line.label) {
+              <li><ion-icon name="ellipse"></ion-icon><span class="label">{{ line.label }}</span>{{ line.value }}</li>
+            }
+          </ul>
+        }
         <div class="logo"><img src="assets/images/about/logo_big.png" alt="岚启" /></div>
       </div>
     </ion-content>
@@ -44,7 +46,7 @@ import { ABOUT_CONTACTS, ABOUT_PARAGRAPHS } from './about-contacts';
 })
 export class AboutPage {
   private readonly nav = inject(AppNav);
-  readonly contacts = ABOUT_CONTACTS;
+  readonly contacts = aboutContacts();
   readonly paragraphs = ABOUT_PARAGRAPHS;
 
   constructor() {

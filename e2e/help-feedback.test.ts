@@ -1,0 +1,85 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import { DEMO } from '../dev-server/store';
+import { type AppRun, recordRequests, startApp } from './harness';
+
+let run: AppRun;
+before(async () => {
+  run = await startApp();
+});
+after(async () => {
+  await run.close();
+});
+
+test('feedback with "&", "=", "#" and a line break reaches the server unchanged and can be read back', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself', { signedIn: true });
+  await page.locator('tz-myself button.row.feedback').click();
+  const screen = page.locator('tz-feedback');
+  await screen.locator('ion-title', { hasText: '反馈' }).waitFor();
+  const requests = recordRequests(page);
+  const box = screen.locator('ion-textarea textarea');
+
+  // an empty text sends nothing and says nothing
+  await screen.locator('ion-button.submit').click();
+  await page.waitForTimeout(300);
+  assert.deepEqual(requests, []);
+  assert.equal(await page.locator('ion-loading').count(), 0);
+
+  const text = 'A&B=C #1 100%+\n第二行：请增加导出';
+  await box.fill(text);
+  await screen.locator('ion-button.submit').click();
+  const thanks = page.locator('ion-alert', { hasText: '你的反馈我们已收到，非常感谢你的建议！' });
+  await thanks.waitFor();
+  assert.equal((await thanks.locator('.alert-title').textContent())?.trim(), '谢谢');
+  assert.deepEqual(requests, ['/tz/app/feed/addFeedBack?content=' + encodeURIComponent(text)]);
+
+  const kept = (await (await page.request.get(`${run.base}/dev/feedback`)).json()) as Array<{ content: string; loginName: string }>;
+  assert.deepEqual(
+    kept.map((f) => [f.content, f.loginName]),
+    [[text, DEMO.loginName]],
+  );
+
+  // "确定" closes the screen; opening it again starts empty
+  await thanks.locator('button', { hasText: '确定' }).click();
+  await page.waitForURL(/\/tabs\/myself$/);
+  await page.locator('tz-myself button.row.feedback').click();
+  await page.waitForURL(/\/tabs\/myself\/feedback$/);
+  await page.locator('tz-feedback ion-textarea').waitFor();
+  assert.equal(await page.locator('tz-feedback ion-textarea textarea').inputValue(), '');
+});
+
+test('help answers unfold and fold one at a time, signed out as well', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself');
+  await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginStatus'));
+  await page.reload();
+  await page.locator('tz-myself button.row.guest').click();
+  const screen = page.locator('tz-guest');
+  await screen.locator('ion-title', { hasText: '客服及帮助' }).waitFor();
+  const requests = recordRequests(page);
+  const questions = screen.locator('button.question');
+  assert.equal(await questions.count(), 21);
+  assert.equal(await screen.locator('.answer').count(), 0);
+
+  const q6 = questions.nth(5);
+  const q7 = questions.nth(6);
+  await q6.click();
+  await screen.locator('.answer', { hasText: '24%' }).waitFor();
+  assert.equal(await screen.locator('.answer').count(), 1);
+  // a second tap on it folds it
+  await q6.click();
+  await screen.locator('.answer').waitFor({ state: 'detached' });
+  // with 6 open, a tap on 7 only folds 6; one more tap opens 7 (two paragraphs)
+  await q6.click();
+  await q7.locator('.arrow').click();
+  await screen.locator('.answer').waitFor({ state: 'detached' });
+  await q7.click();
+  const answer = screen.locator('.answer');
+  await answer.waitFor();
+  const paras = await answer.locator('p').allTextContents();
+  assert.equal(paras.length, 2);
+  assert.ok(paras[0].startsWith('1、') && paras[1].startsWith('2、'));
+  assert.equal(await page.locator('tz-login').count(), 0);
+  assert.deepEqual(requests, []);
+});
