@@ -38,6 +38,12 @@ export function dayOfDayTime(text: string | undefined): string | null {
 
 const list = (text: string | undefined) => (text ? text.split(',') : []);
 
+/** The photo paths of a save ("a,b,c"), when they are at most `most` of the member's own uploads; else null. */
+export function ownUploads(store: Store, member: MemberRecord, text: string | undefined, most: number): string[] | null {
+  const paths = list(text);
+  return paths.length <= most && paths.every((p) => store.files.get(p)?.ownerId === member.id) ? paths : null;
+}
+
 /** Reads a new collection of the member's own running loan; the reason of a refusal, or what to book. */
 export function readCollection(store: Store, member: MemberRecord, q: Query) {
   const loan = loans(store).find((l) => l.id === q['loanId'] && l.ownerId === member.id);
@@ -59,8 +65,8 @@ export function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (remark.length > 100) {
     return { refused: 'remark too long' } as const;
   }
-  const paths = list(q['savePath']);
-  if (paths.length > MAX_COLLECTION_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+  const paths = ownUploads(store, member, q['savePath'], MAX_COLLECTION_PHOTOS);
+  if (!paths) {
     return { refused: 'at most three of the member’s own uploads' } as const;
   }
   return { loan, collection: { amount, time, remark, paths } } as const;
