@@ -1,5 +1,5 @@
 import { contactsOf } from './areas/contact';
-import { type InstalmentBooking, type StoredInstalment, dueYuan, planBook, planInterest, removeWith, seedClock } from './ledger';
+import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, dueYuan, planBook, planInterest, removeWith, seedClock } from './ledger';
 import { seedPicture } from './loan-seed';
 import { daysBetween, loans, todayUtc8 } from './loans';
 import { addMonths, generatePlan } from './plan';
@@ -11,31 +11,9 @@ export interface PaymentPlanRecord extends StoredInstalment {
   repay: number;
 }
 
-/** A borrowing as this server keeps it. */
-export interface BorrowRecord {
-  id: string;
-  ownerId: string;
-  /** 1 running, 0 completed, 2 ended by force */
-  status: 0 | 1 | 2;
-  /** The lender. */
-  contactId: string;
-  repaymentId: number;
+/** A borrowing as this server keeps it; its rate is per mille a month. */
+export interface BorrowRecord extends PlannedBook<PaymentPlanRecord> {
   borrowMoney: number;
-  /** Total interest: the sum of the plan's interest. */
-  interest: number;
-  cycle: number;
-  /** Per mille per month. */
-  interestRate: number;
-  /** yyyy-MM-dd */
-  interestDate: string;
-  intrContactId: string | null;
-  intrMoney: number | null;
-  remak: string;
-  countInterest: string;
-  plan: PaymentPlanRecord[];
-  forcedEndRemark?: string;
-  /** ISO instant of recording. */
-  createdAt: string;
 }
 
 /** The booking of a repayment into one instalment. */
@@ -74,21 +52,8 @@ export function payments(store: Store): PaymentRecord[] {
   return store.table<PaymentRecord>('payments', () => []);
 }
 
-export interface NewBorrow {
-  contactId: string;
-  repaymentId: number;
-  borrowMoney: number;
-  cycle: number;
-  /** Per mille per month. */
-  interestRate: number;
-  /** yyyy-MM-dd */
-  interestDate: string;
-  intrContactId?: string | null;
-  intrMoney?: number | null;
-  remak?: string;
-  countInterest?: string;
-  createdAt?: string;
-}
+/** A new borrowing; its rate is per mille a month. */
+export type NewBorrow = NewTerms & { borrowMoney: number };
 
 /**
  * Records a borrowing for `ownerId`, with the plan drawn as a loan's would be at the same rate (the

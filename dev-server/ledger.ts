@@ -30,6 +30,35 @@ export interface PlannedRecord<Row> {
   forcedEndRemark?: string;
 }
 
+/** The terms that a loan lent out and a borrowing record alike (the principal has its own key in each). */
+export interface PlannedTerms {
+  /** The other party: the borrower of a loan, the lender of a borrowing. */
+  contactId: string;
+  repaymentId: number;
+  cycle: number;
+  interestRate: number;
+  /** yyyy-MM-dd */
+  interestDate: string;
+  intrContactId: string | null;
+  intrMoney: number | null;
+  remak: string;
+  countInterest: string;
+}
+
+/** A loan or borrowing as this server keeps it, besides its principal and what is its own. */
+export interface PlannedBook<Row> extends PlannedTerms, PlannedRecord<Row> {
+  id: string;
+  ownerId: string;
+  /** Total interest: the sum of the plan's interest. */
+  interest: number;
+  /** ISO instant of recording. */
+  createdAt: string;
+}
+
+/** The terms of a new loan or borrowing: those that the seed and the tests may leave out are optional. */
+export type NewTerms = Omit<PlannedTerms, 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'> &
+  Partial<Pick<PlannedTerms, 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'>> & { createdAt?: string };
+
 /** The amount due on an instalment, in yuan. */
 export function dueYuan(row: StoredInstalment): number {
   return yuan(fen(row.principal) + fen(row.interest));

@@ -1,4 +1,4 @@
-import { type InstalmentBooking, type StoredInstalment, planBook, planInterest, removeWith } from './ledger';
+import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, planBook, planInterest, removeWith } from './ledger';
 import { seedLoans } from './loan-seed';
 import { generatePlan } from './plan';
 import type { Store } from './store';
@@ -15,33 +15,13 @@ export interface PlanRowRecord extends StoredInstalment {
 /** A loan's plan book: what was collected stands in each instalment's `receipt`. */
 const loanPlan = planBook('receipt');
 
-/** A loan as this server keeps it. */
-export interface LoanRecord {
-  id: string;
-  ownerId: string;
-  /** 1 running, 0 completed, 2 ended by force */
-  status: 0 | 1 | 2;
-  contactId: string;
-  repaymentId: number;
+/** A loan as this server keeps it; its rate is percent a month. */
+export interface LoanRecord extends PlannedBook<PlanRowRecord> {
   loanMoney: number;
-  /** Total interest: the sum of the plan's interest. */
-  interest: number;
-  cycle: number;
-  interestRate: number;
-  /** yyyy-MM-dd */
-  interestDate: string;
-  intrContactId: string | null;
-  intrMoney: number | null;
-  remak: string;
-  countInterest: string;
   /** Superiors allowed to see the loan (member ids). */
   upMemberIds: string[];
   moneyJson: string;
   photos: Record<PhotoKind, string[]>;
-  plan: PlanRowRecord[];
-  forcedEndRemark?: string;
-  /** ISO instant of recording. */
-  createdAt: string;
 }
 
 /** Every member's loans, newest first; the demo member starts with loans in every status. */
@@ -53,23 +33,13 @@ export function loans(store: Store): LoanRecord[] {
   });
 }
 
-export interface NewLoan {
-  contactId: string;
-  repaymentId: number;
+export type NewLoan = NewTerms & {
   loanMoney: number;
-  cycle: number;
-  interestRate: number;
-  interestDate: string;
-  intrContactId?: string | null;
-  intrMoney?: number | null;
-  remak?: string;
-  countInterest?: string;
   upMemberIds?: string[];
   moneyJson?: string;
   photos?: Partial<Record<PhotoKind, string[]>>;
   status?: 0 | 1 | 2;
-  createdAt?: string;
-}
+};
 
 /** Records a loan for `ownerId` with the plan generated from its figures; it goes first in the list. */
 export function addLoan(store: Store, ownerId: string, input: NewLoan): LoanRecord {

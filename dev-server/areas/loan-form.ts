@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, num, type Query } from '../http';
+import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
@@ -91,17 +92,8 @@ export interface PlanFigureRules<M extends string> {
 type PlanFigureKey = 'contactId' | 'repaymentId' | 'cycle' | 'interestRate' | 'interestDate' | 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest';
 
 /** The figures of a new loan or borrowing as read; `money` is the principal. */
-export interface PlanFigures {
-  contactId: string;
-  repaymentId: number;
+export interface PlanFigures extends PlannedTerms {
   money: number;
-  cycle: number;
-  interestRate: number;
-  interestDate: string;
-  intrContactId: string | null;
-  intrMoney: number | null;
-  remak: string;
-  countInterest: string;
 }
 
 /**
