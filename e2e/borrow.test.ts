@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contacts, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { inputValue as value, openList as openLedgerList, pickContact, swipeOpen as swipeRowOpen, typeInto } from './helpers';
+import { inputValue as value, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -166,7 +166,7 @@ test('the swipe delete asks first and removes the borrowing with its repayments'
   await alert.waitFor({ state: 'detached' });
   assert.ok(demoBorrows().includes(target));
 
-  await page.waitForFunction(() => !document.querySelectorAll('tz-borrow-list .borrow-row')[1]?.classList.contains('item-sliding-active-slide'));
+  await swipeClosed(page, ROWS, 1);
   await swipeOpen(page, 1);
   await trash.click();
   await alert.locator('button', { hasText: '确定' }).click();

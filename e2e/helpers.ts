@@ -51,6 +51,14 @@ export async function swipeOpen(page: Page, rows: string, index: number): Promis
   );
 }
 
+/** Waits until row `index` of the list rows `rows` (a CSS selector) has slid back shut. */
+export async function swipeClosed(page: Page, rows: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, i }) => !document.querySelectorAll(selector)[i]?.classList.contains('item-sliding-active-slide'),
+    { selector: rows, i: index },
+  );
+}
+
 /** Picks the contact named `nickname` in the contact picker opened by tapping `row`. */
 export async function pickContact(page: Page, row: Locator, nickname: string): Promise<void> {
   const picker = page.locator('ion-modal tz-contactselect-list');

@@ -6,7 +6,7 @@ import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { openList as openLedgerList, swipeOpen as swipeRowOpen } from './helpers';
+import { openList as openLedgerList, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -214,7 +214,7 @@ test('the swipe delete asks first and removes the loan', async () => {
   await alert.waitFor({ state: 'detached' });
   assert.ok(demoLoans().includes(target));
 
-  await page.waitForFunction(() => !document.querySelectorAll('tz-loan-list .loan-row')[1]?.classList.contains('item-sliding-active-slide'));
+  await swipeClosed(page, CARDS, 1);
   await swipeOpen(page, 1);
   await trash.click();
   await alert.locator('button', { hasText: '确定' }).click();
