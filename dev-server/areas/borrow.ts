@@ -16,7 +16,7 @@ import { memberOp, paged, type Query } from '../http';
 import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
-import { MAX_COLLECTION_PHOTOS, dayOfDayTime, ownUploads, positiveAmount } from './collect';
+import { MAX_PAYMENT_PHOTOS, dayOfDayTime, ownUploads, positiveAmount } from './collect';
 import { contactDeleteGuards } from './contact';
 import { contactRef, voucher, wayWire } from './loan';
 import { FEE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
@@ -87,7 +87,7 @@ export function readNewRepayment(
   if (v.remark.length > 100) {
     return { refused: 'remark too long' };
   }
-  const paths = ownUploads(store, member, v.savePath, MAX_COLLECTION_PHOTOS);
+  const paths = ownUploads(store, member, v.savePath, MAX_PAYMENT_PHOTOS);
   if (!paths) {
     return { refused: 'at most three of the member’s own uploads' };
   }

@@ -8,8 +8,8 @@ import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 export const AMOUNT = /^((([1-9][0-9]{0,10})(\.[0-9]{1,2})?)|((0\.)[0-9]{1,2}))$/;
 /** A collection or payment day as the app sends it: the date followed by " 00:00:00". */
 const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/;
-/** The most photos one collection keeps. */
-export const MAX_COLLECTION_PHOTOS = 3;
+/** The most photos one collection or repayment keeps. */
+export const MAX_PAYMENT_PHOTOS = 3;
 /**
  * The receivables list holds the open instalments of running loans due within this many days from
  * today (UTC+8), and every overdue one.
@@ -65,7 +65,7 @@ export function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (remark.length > 100) {
     return { refused: 'remark too long' } as const;
   }
-  const paths = ownUploads(store, member, q['savePath'], MAX_COLLECTION_PHOTOS);
+  const paths = ownUploads(store, member, q['savePath'], MAX_PAYMENT_PHOTOS);
   if (!paths) {
     return { refused: 'at most three of the member’s own uploads' } as const;
   }

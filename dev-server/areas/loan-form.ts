@@ -89,8 +89,6 @@ export interface PlanFigureRules<M extends string> {
   maxContactId?: number;
 }
 
-type PlanFigureKey = 'contactId' | 'repaymentId' | 'cycle' | 'interestRate' | 'interestDate' | 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest';
-
 /** The figures of a new loan or borrowing as read; `money` is the principal. */
 export interface PlanFigures extends PlannedTerms {
   money: number;
@@ -103,7 +101,7 @@ export interface PlanFigures extends PlannedTerms {
 export function readPlanFigures<M extends string>(
   store: Store,
   member: MemberRecord,
-  v: Record<PlanFigureKey | M, string>,
+  v: Record<keyof PlannedTerms | M, string>,
   rules: PlanFigureRules<M>,
 ): { refused: string } | { figures: PlanFigures } {
   const party = contactOf(store, member.id, v.contactId);
