@@ -1,55 +1,23 @@
 import { contactsOf } from './areas/contact';
+import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, dueYuan, planBook, planInterest, removeWith, seedClock } from './ledger';
 import { seedPicture } from './loan-seed';
 import { daysBetween, loans, todayUtc8 } from './loans';
-import { addMonths, bookInOrder, generatePlan } from './plan';
+import { addMonths, generatePlan } from './plan';
 import type { Store } from './store';
 
 /** One instalment of a borrowing's repayment plan; amounts in yuan, whole fen. */
-export interface PaymentPlanRecord {
-  id: string;
-  /** yyyy-MM-dd */
-  date: string;
-  principal: number;
-  interest: number;
+export interface PaymentPlanRecord extends StoredInstalment {
   /** Repaid so far on this instalment (principal first, then interest). */
   repay: number;
 }
 
-/** A borrowing as this server keeps it. */
-export interface BorrowRecord {
-  id: string;
-  ownerId: string;
-  /** 1 running, 0 completed, 2 ended by force */
-  status: 0 | 1 | 2;
-  /** The lender. */
-  contactId: string;
-  repaymentId: number;
+/** A borrowing as this server keeps it; its rate is per mille a month. */
+export interface BorrowRecord extends PlannedBook<PaymentPlanRecord> {
   borrowMoney: number;
-  /** Total interest: the sum of the plan's interest. */
-  interest: number;
-  cycle: number;
-  /** Per mille per month. */
-  interestRate: number;
-  /** yyyy-MM-dd */
-  interestDate: string;
-  intrContactId: string | null;
-  intrMoney: number | null;
-  remak: string;
-  countInterest: string;
-  plan: PaymentPlanRecord[];
-  forcedEndRemark?: string;
-  /** ISO instant of recording. */
-  createdAt: string;
 }
 
 /** The booking of a repayment into one instalment. */
-export interface PaymentDetailRecord {
-  id: string;
-  planRowId: string;
-  /** 1-based number of the instalment. */
-  stages: number;
-  money: number;
-}
+export type PaymentDetailRecord = InstalmentBooking;
 
 /** A repayment recorded for a borrowing, with its bookings into the plan. */
 export interface PaymentRecord {
@@ -63,8 +31,8 @@ export interface PaymentRecord {
   details: PaymentDetailRecord[];
 }
 
-const fen = (yuan: number) => Math.round(yuan * 100);
-const yuan = (f: number) => f / 100;
+/** A borrowing's plan book: what was repaid stands in each instalment's `repay`. */
+const borrowPlan = planBook('repay');
 
 /** The per-mille monthly rate of a borrowing as the percent rate that the plan generator reads. */
 export const perMilleToPercent = (rate: number) => rate / 10;
@@ -84,34 +52,18 @@ export function payments(store: Store): PaymentRecord[] {
   return store.table<PaymentRecord>('payments', () => []);
 }
 
-export interface NewBorrow {
-  contactId: string;
-  repaymentId: number;
-  borrowMoney: number;
-  cycle: number;
-  /** Per mille per month. */
-  interestRate: number;
-  /** yyyy-MM-dd */
-  interestDate: string;
-  intrContactId?: string | null;
-  intrMoney?: number | null;
-  remak?: string;
-  countInterest?: string;
-  createdAt?: string;
-}
+/** A new borrowing; its rate is per mille a month. */
+export type NewBorrow = NewTerms & { borrowMoney: number };
 
 /**
  * Records a borrowing for `ownerId`, with the plan drawn as a loan's would be at the same rate (the
  * per-mille rate read as percent divided by ten); it goes first in the list.
  */
 export function addBorrow(store: Store, ownerId: string, input: NewBorrow): BorrowRecord {
-  const plan = generatePlan(
-    input.repaymentId,
-    input.borrowMoney,
-    input.cycle,
-    perMilleToPercent(input.interestRate),
-    input.interestDate,
-  ).map((row) => ({ id: store.nextId(), date: row.date, principal: row.principal, interest: row.interest, repay: 0 }));
+  const plan = borrowPlan.draw(
+    store,
+    generatePlan(input.repaymentId, input.borrowMoney, input.cycle, perMilleToPercent(input.interestRate), input.interestDate),
+  );
   const record: BorrowRecord = {
     id: store.nextId(),
     ownerId,
@@ -119,7 +71,7 @@ export function addBorrow(store: Store, ownerId: string, input: NewBorrow): Borr
     contactId: input.contactId,
     repaymentId: input.repaymentId,
     borrowMoney: input.borrowMoney,
-    interest: yuan(plan.reduce((s, r) => s + fen(r.interest), 0)),
+    interest: planInterest(plan),
     cycle: input.cycle,
     interestRate: input.interestRate,
     interestDate: input.interestDate,
@@ -135,20 +87,12 @@ export function addBorrow(store: Store, ownerId: string, input: NewBorrow): Borr
 }
 
 /** What an instalment still owes, in fen. */
-export function owedFen(row: PaymentPlanRecord): number {
-  return Math.max(fen(row.principal) + fen(row.interest) - fen(row.repay), 0);
-}
+export const owedFen = borrowPlan.owedFen;
 
-export function isRepaid(row: PaymentPlanRecord): boolean {
-  return owedFen(row) === 0;
-}
+export const isRepaid = borrowPlan.isPaid;
 
 /** The share of the plan repaid so far, as a fraction rounded to four decimals. */
-export function borrowRepayRate(borrow: BorrowRecord): number {
-  const total = borrow.plan.reduce((s, r) => s + fen(r.principal) + fen(r.interest), 0);
-  const paid = borrow.plan.reduce((s, r) => s + fen(r.repay), 0);
-  return total > 0 ? Math.round((paid / total) * 10000) / 10000 : 0;
-}
+export const borrowRepayRate = (borrow: BorrowRecord): number => borrowPlan.paidRate(borrow.plan);
 
 export interface NewRepayment {
   amount: number;
@@ -164,15 +108,7 @@ export interface NewRepayment {
  * last instalment. A running borrowing whose every instalment is repaid becomes completed.
  */
 export function bookRepayment(store: Store, borrow: BorrowRecord, memberId: string, input: NewRepayment): PaymentRecord {
-  const shares = bookInOrder(borrow.plan.map(owedFen), fen(input.amount));
-  const details: PaymentDetailRecord[] = [];
-  shares.forEach((share, index) => {
-    if (share > 0) {
-      const row = borrow.plan[index];
-      row.repay = yuan(fen(row.repay) + share);
-      details.push({ id: store.nextId(), planRowId: row.id, stages: index + 1, money: yuan(share) });
-    }
-  });
+  const details = borrowPlan.book(store, borrow, input.amount);
   const record: PaymentRecord = {
     id: store.nextId(),
     borrowId: borrow.id,
@@ -183,25 +119,12 @@ export function bookRepayment(store: Store, borrow: BorrowRecord, memberId: stri
     details,
   };
   payments(store).push(record);
-  if (borrow.status === 1 && borrow.plan.length > 0 && borrow.plan.every(isRepaid)) {
-    borrow.status = 0;
-  }
   return record;
 }
 
 /** Removes a borrowing with its plan and repayments. */
 export function removeBorrow(store: Store, borrow: BorrowRecord): void {
-  const all = borrows(store);
-  const at = all.indexOf(borrow);
-  if (at >= 0) {
-    all.splice(at, 1);
-  }
-  const list = payments(store);
-  for (let i = list.length - 1; i >= 0; i--) {
-    if (list[i].borrowId === borrow.id) {
-      list.splice(i, 1);
-    }
-  }
+  removeWith(borrows(store), borrow, payments(store), (p) => p.borrowId === borrow.id);
 }
 
 /** How far ahead the instalments coming due reach, in days. */
@@ -225,9 +148,6 @@ export function pendingRepayments(
     .sort((a, b) => a.row.date.localeCompare(b.row.date) || a.index - b.index);
 }
 
-/** The amount due on an instalment, in yuan. */
-const dueOf = (b: BorrowRecord, i: number) => yuan(fen(b.plan[i].principal) + fen(b.plan[i].interest));
-
 /**
  * The demo member's borrowings, lenders from the borrowing contacts: a running one repaid in part
  * (with a photo) with an instalment due this month, a completed one, one ended by force and one
@@ -243,8 +163,7 @@ function seedBorrows(store: Store): void {
     return;
   }
   const lender = (i: number) => lenders[i % lenders.length].id;
-  let created = Date.parse(`${monthsAgo(8)}T03:00:00Z`);
-  const createdAt = () => new Date((created += 5 * 3600_000)).toISOString();
+  const createdAt = seedClock(monthsAgo(8), 3, 5);
 
   const overdue = addBorrow(store, demo.id, {
     contactId: lender(3),
@@ -255,7 +174,7 @@ function seedBorrows(store: Store): void {
     interestDate: monthsAgo(3),
     createdAt: createdAt(),
   });
-  bookRepayment(store, overdue, demo.id, { amount: dueOf(overdue, 0), time: overdue.plan[0].date, remark: null });
+  bookRepayment(store, overdue, demo.id, { amount: dueYuan(overdue.plan[0]), time: overdue.plan[0].date, remark: null });
 
   const forced = addBorrow(store, demo.id, {
     contactId: lender(2),
@@ -266,7 +185,7 @@ function seedBorrows(store: Store): void {
     interestDate: monthsAgo(2),
     createdAt: createdAt(),
   });
-  bookRepayment(store, forced, demo.id, { amount: dueOf(forced, 0), time: forced.plan[0].date, remark: '首期利息' });
+  bookRepayment(store, forced, demo.id, { amount: dueYuan(forced.plan[0]), time: forced.plan[0].date, remark: '首期利息' });
   forced.status = 2;
   forced.forcedEndRemark = '提前结清，余款线下处理';
 
@@ -279,7 +198,7 @@ function seedBorrows(store: Store): void {
     interestDate: monthsAgo(4),
     createdAt: createdAt(),
   });
-  bookRepayment(store, completed, demo.id, { amount: dueOf(completed, 0), time: completed.plan[0].date, remark: '到期一次结清' });
+  bookRepayment(store, completed, demo.id, { amount: dueYuan(completed.plan[0]), time: completed.plan[0].date, remark: '到期一次结清' });
 
   const running = addBorrow(store, demo.id, {
     contactId: lender(0),
@@ -294,7 +213,7 @@ function seedBorrows(store: Store): void {
     createdAt: createdAt(),
   });
   const receipt = seedPicture(store, demo, 'borrow-repay-1', 'receipt', '#416fff');
-  bookRepayment(store, running, demo.id, { amount: dueOf(running, 0), time: running.plan[0].date, remark: '银行转账', paths: [receipt] });
+  bookRepayment(store, running, demo.id, { amount: dueYuan(running.plan[0]), time: running.plan[0].date, remark: '银行转账', paths: [receipt] });
   bookRepayment(store, running, demo.id, { amount: 1500.5, time: running.plan[1].date, remark: '先还一部分' });
 
   // part of this borrowing was lent on: a running loan names it as a money source

@@ -1,6 +1,7 @@
 import { contactsOf } from './areas/contact';
 import { thumbnailName } from './areas/file';
-import { type LoanRecord, type PhotoKind, addLoan, bookCollection, todayUtc8 } from './loans';
+import { dueYuan, seedClock } from './ledger';
+import { type PhotoKind, addLoan, bookCollection, todayUtc8 } from './loans';
 import { addMonths } from './plan';
 import type { MemberRecord, Store } from './store';
 
@@ -36,9 +37,6 @@ function photos(store: Store, owner: MemberRecord, prefix: string, counts: Parti
   return out;
 }
 
-/** The due amount of instalment `index` (0-based), in yuan. */
-const due = (loan: LoanRecord, index: number) => Math.round((loan.plan[index].principal + loan.plan[index].interest) * 100) / 100;
-
 /**
  * The demo member's loans: a running loan with a partly collected instalment and an instalment due
  * this month, a completed one, one ended by force, an overdue one, and enough running loans for two
@@ -55,8 +53,7 @@ export function seedLoans(store: Store): void {
   }
   const person = (i: number) => people[i % people.length].id;
   const superior = store.memberByLogin('13900139000');
-  let created = Date.parse(`${monthsAgo(12)}T02:00:00Z`);
-  const createdAt = () => new Date((created += 3 * 3600_000)).toISOString();
+  const createdAt = seedClock(monthsAgo(12), 2, 3);
 
   // running loans for the second page and below, oldest first
   const ways = [1, 2, 3, 4, 5, 6];
@@ -72,7 +69,7 @@ export function seedLoans(store: Store): void {
       createdAt: createdAt(),
     });
     if (i % 3 === 0 && i % 4 >= 2 && loan.plan.length > 1) {
-      bookCollection(store, loan, demo.id, { amount: due(loan, 0), time: loan.plan[0].date, remark: '按时还款' });
+      bookCollection(store, loan, demo.id, { amount: dueYuan(loan.plan[0]), time: loan.plan[0].date, remark: '按时还款' });
     }
   }
 
@@ -86,7 +83,7 @@ export function seedLoans(store: Store): void {
     interestDate: monthsAgo(4),
     createdAt: createdAt(),
   });
-  bookCollection(store, overdue, demo.id, { amount: due(overdue, 0), time: overdue.plan[0].date, remark: '' });
+  bookCollection(store, overdue, demo.id, { amount: dueYuan(overdue.plan[0]), time: overdue.plan[0].date, remark: '' });
 
   // ended by force after one collection
   const forced = addLoan(store, demo.id, {
@@ -99,7 +96,7 @@ export function seedLoans(store: Store): void {
     photos: photos(store, demo, 'forced', { contractPaths: 1 }),
     createdAt: createdAt(),
   });
-  bookCollection(store, forced, demo.id, { amount: due(forced, 0), time: forced.plan[0].date, remark: '首期' });
+  bookCollection(store, forced, demo.id, { amount: dueYuan(forced.plan[0]), time: forced.plan[0].date, remark: '首期' });
   forced.status = 2;
   forced.forcedEndRemark = '借款人提前结清，余款线下处理';
 
@@ -115,7 +112,7 @@ export function seedLoans(store: Store): void {
     createdAt: createdAt(),
   });
   completed.plan.forEach((row, i) =>
-    bookCollection(store, completed, demo.id, { amount: due(completed, i), time: row.date, remark: `第${i + 1}期` }),
+    bookCollection(store, completed, demo.id, { amount: dueYuan(completed.plan[i]), time: row.date, remark: `第${i + 1}期` }),
   );
 
   // one-shot loan, nothing due yet
@@ -145,7 +142,7 @@ export function seedLoans(store: Store): void {
     createdAt: createdAt(),
   });
   const receipt = seedPicture(store, demo, 'running-collect-1', 'receipt', '#11c997');
-  bookCollection(store, running, demo.id, { amount: due(running, 0), time: running.plan[0].date, remark: '转账', paths: [receipt] });
+  bookCollection(store, running, demo.id, { amount: dueYuan(running.plan[0]), time: running.plan[0].date, remark: '转账', paths: [receipt] });
   bookCollection(store, running, demo.id, { amount: 1000, time: running.plan[1].date, remark: '先还一部分' });
 
   // a loan of another member that names the demo member among the superiors allowed to see it

@@ -3,19 +3,17 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, startApp } from './harness';
+import { acceptDialogs } from './helpers';
 
 let run: AppRun;
 /** Texts of the web view's plain message boxes, in order. */
 let dialogs: string[] = [];
 before(async () => {
   run = await startApp();
-  run.page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  dialogs = acceptDialogs(run.page);
 });
 beforeEach(() => {
-  dialogs = [];
+  dialogs.length = 0;
 });
 after(async () => {
   await run.close();

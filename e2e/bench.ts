@@ -8,9 +8,9 @@ import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { type BrowserContext, type CDPSession, type Page, chromium } from 'playwright-core';
+import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 import { buildServer } from '../dev-server/app';
-import { chromiumPath, recordRequests, signInThroughPage } from './harness';
+import { launchPhone, recordRequests, signInThroughPage } from './harness';
 import type { AppRun } from './harness';
 
 /** Signs the demo member in on the sign-in page, as the end-to-end tests do. */
@@ -65,14 +65,7 @@ interface Browser {
 
 async function freshBrowser(): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'tz-bench-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    headless: true,
-    viewport: { width: 390, height: 844 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    args: ['--headless', '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-  });
+  const context = await launchPhone(profile);
   context.setDefaultTimeout(60000);
   // past the first run, so that the tab frame is the first page
   await context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstIn', 'true'));

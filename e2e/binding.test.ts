@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
+import { acceptDialogs } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -20,13 +21,10 @@ before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'tz-qr-'));
   // past the first run: the tab frame shows
   await run.context.addInitScript(() => localStorage.setItem('CapacitorStorage.firstIn', 'true'));
-  run.page.on('dialog', (d) => {
-    dialogs.push(d.message());
-    void d.accept();
-  });
+  dialogs = acceptDialogs(run.page);
 });
 beforeEach(() => {
-  dialogs = [];
+  dialogs.length = 0;
 });
 after(async () => {
   await run.close();

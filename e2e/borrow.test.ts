@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { contacts, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { inputValue as value, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -16,48 +17,18 @@ after(async () => {
 });
 
 const demoBorrows = (): BorrowRecord[] => borrows(run.server.store).filter((b) => b.ownerId === run.server.store.demo.id);
-const rows = (page: Page) => page.locator('tz-borrow-list .borrow-row');
+const ROWS = 'tz-borrow-list .borrow-row';
+const rows = (page: Page) => page.locator(ROWS);
 const detail = (page: Page) => page.locator('tz-borrow-info:not(.ion-page-hidden)');
 const form = (page: Page) => page.locator('tz-borrow-form:not(.ion-page-hidden)');
-const value = (box: Locator) => box.locator('input').inputValue();
 const nicknameOf = (id: string) => contacts(run.server.store).find((c) => c.id === id)!.nickname;
 
-async function openList(page: Page): Promise<void> {
-  await run.open('/tabs/borrow', { signedIn: true });
-  await rows(page).first().waitFor();
-}
-
-/** Types into an Ionic input key by key, as a member would. */
-async function typeInto(box: Locator, text: string): Promise<void> {
-  const input = box.locator('input');
-  await input.click();
-  await input.press('Control+a');
-  await input.press('Backspace');
-  if (text) {
-    await input.pressSequentially(text);
-  }
-}
-
-/** Slides a row to the left, as a finger would, until its delete action shows. */
-async function swipeOpen(page: Page, index: number): Promise<void> {
-  const box = (await rows(page).nth(index).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 160; dx += 10) {
-    await page.mouse.move(box.x + box.width - 20 - dx, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForFunction((i) => {
-    const el = document.querySelectorAll('tz-borrow-list .borrow-row')[i];
-    return el?.classList.contains('item-sliding-active-options-end') && !el.classList.contains('item-sliding-closing');
-  }, index);
-}
+const openList = () => openLedgerList(run, '/tabs/borrow', ROWS);
+const swipeOpen = (page: Page, index: number) => swipeRowOpen(page, ROWS, index);
 
 test('the borrowing list opens by its address inside the tab frame, without a tab button of its own', async () => {
   const { page } = run;
-  await openList(page);
+  await openList();
   assert.equal(await page.locator('tz-borrow-list ion-title').innerText(), '报表');
   assert.equal(await rows(page).count(), demoBorrows().length);
   assert.equal(await page.locator('ion-tab-bar ion-tab-button').count(), 4);
@@ -77,7 +48,7 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   const { page } = run;
   const store = run.server.store;
   const requests = recordRequests(page);
-  await openList(page);
+  await openList();
   await page.locator('tz-borrow-list ion-button.add-borrow').click();
   await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
   const f = form(page);
@@ -85,11 +56,7 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
 
   // the lender comes from the borrowing contacts
   const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
-  await f.locator('.row-lender').click();
-  const picker = page.locator('ion-modal tz-contactselect-list');
-  await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
-  await picker.locator('.pick-row', { has: page.locator('.name', { hasText: lender.nickname }) }).first().click();
-  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+  await pickContact(page, f.locator('.row-lender'), lender.nickname);
   assert.equal(await value(f.locator('.row-lender ion-input')), lender.nickname);
   assert.ok(requests.some((r) => r.startsWith('/tz/app/contact/list?') && r.includes('lableId=2')), requests.join('\n'));
 
@@ -183,7 +150,7 @@ test('a forced end with a remark holding "&" and "#" stamps the borrowing and di
 
 test('the swipe delete asks first and removes the borrowing with its repayments', async () => {
   const { page } = run;
-  await openList(page);
+  await openList();
   const target = demoBorrows()[1];
   const row = rows(page).nth(1);
   assert.equal(await row.locator('.name').innerText(), nicknameOf(target.contactId));
@@ -199,7 +166,7 @@ test('the swipe delete asks first and removes the borrowing with its repayments'
   await alert.waitFor({ state: 'detached' });
   assert.ok(demoBorrows().includes(target));
 
-  await page.waitForFunction(() => !document.querySelectorAll('tz-borrow-list .borrow-row')[1]?.classList.contains('item-sliding-active-slide'));
+  await swipeClosed(page, ROWS, 1);
   await swipeOpen(page, 1);
   await trash.click();
   await alert.locator('button', { hasText: '确定' }).click();

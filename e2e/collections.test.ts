@@ -6,6 +6,7 @@ import { reminders } from '../dev-server/areas/reminder';
 import { type LoanRecord, addLoan, bookCollection, collects, loans, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { addPhotoTo, screenshotPicture } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -47,21 +48,8 @@ async function openEntry(page: Page, d: Locator): Promise<Locator> {
   return f;
 }
 
-/** A small picture, made by the browser itself. */
-async function picture(page: Page, name: string) {
-  const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } });
-  return { name, mimeType: 'image/png', buffer };
-}
-
-async function addPhoto(page: Page, f: Locator, how: '拍照' | '相册选择'): Promise<void> {
-  const before = await f.locator('img.photo-thumb').count();
-  await f.locator('.photo-camera').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: how }).click();
-  await (await chooser).setFiles(await picture(page, `p${before}.png`));
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await f.locator('img.photo-thumb').nth(before).waitFor();
-}
+const addPhoto = (page: Page, f: Locator, how: '拍照' | '相册选择') =>
+  addPhotoTo(page, f, how, (before) => screenshotPicture(page, `p${before}.png`));
 
 const planStatus = (d: Locator, n: number) => d.locator('.plan-table tbody tr').nth(n).locator('.plan-status').innerText();
 

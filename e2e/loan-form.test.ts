@@ -6,6 +6,7 @@ import { refuseLoanSaves } from '../dev-server/areas/loan-form';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { addPhotoTo, inputValue as value, pickContact, screenshotPicture, typeInto } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -16,7 +17,6 @@ after(async () => {
 });
 
 const form = (page: Page) => page.locator('tz-loan-form:not(.ion-page-hidden)');
-const picker = (page: Page) => page.locator('ion-modal tz-contactselect-list');
 const newestLoan = (): LoanRecord => loans(run.server.store)[0];
 
 /** Opens the new-loan form from the "记账" tab, signing in on the way when the app asks for it. */
@@ -40,46 +40,11 @@ async function openForm(page: Page): Promise<Locator> {
   return f;
 }
 
-/** Picks the contact named `nickname` in the contact picker opened by tapping `row`. */
-async function pickContact(page: Page, row: Locator, nickname: string): Promise<void> {
-  await row.click();
-  await picker(page).locator('ion-title', { hasText: '选择联系人' }).waitFor();
-  await picker(page).locator('.pick-row', { has: page.locator('.name', { hasText: nickname }) }).first().click();
-  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
-}
-
-/** Types into an Ionic input key by key, as a member would. */
-async function typeInto(box: Locator, text: string): Promise<void> {
-  const input = box.locator('input');
-  await input.click();
-  await input.press('Control+a');
-  await input.press('Backspace');
-  if (text) {
-    await input.pressSequentially(text);
-  }
-}
-
-/** A small picture, made by the browser itself. */
-async function picture(page: Page, name: string) {
-  const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } });
-  return { name, mimeType: 'image/png', buffer };
-}
-
 /** Adds one photo to the group of `tab` through the camera ("拍照") or the album ("相册选择"). */
 async function addPhoto(page: Page, f: Locator, tab: string, key: string, how: '拍照' | '相册选择'): Promise<void> {
   await f.locator('ion-segment-button', { hasText: tab }).click();
-  const group = f.locator(`tz-photo-group.photo-group-${key}`);
-  const before = await group.locator('img.photo-thumb').count();
-  const file = await picture(page, `${key}.png`);
-  await group.locator('.photo-camera').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: how }).click();
-  await (await chooser).setFiles(file);
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await group.locator('img.photo-thumb').nth(before).waitFor();
+  await addPhotoTo(page, f.locator(`tz-photo-group.photo-group-${key}`), how, await screenshotPicture(page, `${key}.png`));
 }
-
-const value = (box: Locator) => box.locator('input').inputValue();
 
 test('a new loan with borrower, introducer, photos, the bank-rate warning and the plan preview is saved and shows in the list and its detail', async () => {
   const { page } = run;

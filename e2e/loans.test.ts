@@ -6,6 +6,7 @@ import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
+import { openList as openLedgerList, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -20,34 +21,16 @@ after(async () => {
 });
 
 const demoLoans = (): LoanRecord[] => loans(run.server.store).filter((l) => l.ownerId === run.server.store.demo.id);
-const cards = (page: Page) => page.locator('tz-loan-list .loan-row');
+const CARDS = 'tz-loan-list .loan-row';
+const cards = (page: Page) => page.locator(CARDS);
 const detail = (page: Page) => page.locator('tz-loan-info:not(.ion-page-hidden)');
 
-async function openList(page: Page): Promise<void> {
-  await run.open('/tabs/loan', { signedIn: true });
-  await cards(page).first().waitFor();
-}
+const openList = () => openLedgerList(run, '/tabs/loan', CARDS);
+const swipeOpen = (page: Page, index: number) => swipeRowOpen(page, CARDS, index);
 
 async function tabBarShown(page: Page): Promise<boolean> {
   const bar = page.locator('ion-tab-bar');
   return (await bar.isVisible()) && !(await bar.evaluate((el) => el.classList.contains('tab-bar-hidden')));
-}
-
-/** Slides a card to the left, as a finger would, until its delete action shows. */
-async function swipeOpen(page: Page, index: number): Promise<void> {
-  const box = (await cards(page).nth(index).boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let dx = 10; dx <= 160; dx += 10) {
-    await page.mouse.move(box.x + box.width - 20 - dx, y);
-    await page.waitForTimeout(16);
-  }
-  await page.mouse.up();
-  await page.waitForFunction((i) => {
-    const el = document.querySelectorAll('tz-loan-list .loan-row')[i];
-    return el?.classList.contains('item-sliding-active-options-end') && !el.classList.contains('item-sliding-closing');
-  }, index);
 }
 
 /** Pulls the list down by mouse, as a finger would, far enough to refresh. */
@@ -92,7 +75,7 @@ test('signed out the list sends nothing; "新建账目" opens the sign-in page, 
 test('the list shows 30 loans, scrolls to the second page, and a pull to refresh shows the first page again', async () => {
   const { page } = run;
   const requests = recordRequests(page);
-  await openList(page);
+  await openList();
   assert.equal(await cards(page).count(), 30);
   assert.deepEqual(requests.filter((r) => r.startsWith('/tz/app/loanOut/list')), ['/tz/app/loanOut/list?page=1&size=30']);
 
@@ -122,7 +105,7 @@ test('the list shows 30 loans, scrolls to the second page, and a pull to refresh
 
 test('a loan opens its detail with plan table, month strip, collections and photos; the tab bar stays shown', async () => {
   const { page } = run;
-  await openList(page);
+  await openList();
   const [running] = demoLoans();
   await cards(page).first().locator('.loan-card').click();
   await page.waitForURL(new RegExp(`/tabs/loan/loan-info\\?id=${running.id}$`));
@@ -175,7 +158,7 @@ test('a loan opens its detail with plan table, month strip, collections and phot
 
 test('a forced end with a remark changes the status stamp and disables collecting', async () => {
   const { page } = run;
-  await openList(page);
+  await openList();
   const [running] = demoLoans();
   await cards(page).first().locator('.loan-card').click();
   const info = detail(page);
@@ -212,7 +195,7 @@ test('a completed loan shows its stamp, no forced end and a disabled "记账"', 
 
 test('the swipe delete asks first and removes the loan', async () => {
   const { page } = run;
-  await openList(page);
+  await openList();
   const target = demoLoans()[1];
   const card = cards(page).nth(1);
   const borrower = contacts(run.server.store).find((c) => c.id === target.contactId)!;
@@ -231,7 +214,7 @@ test('the swipe delete asks first and removes the loan', async () => {
   await alert.waitFor({ state: 'detached' });
   assert.ok(demoLoans().includes(target));
 
-  await page.waitForFunction(() => !document.querySelectorAll('tz-loan-list .loan-row')[1]?.classList.contains('item-sliding-active-slide'));
+  await swipeClosed(page, CARDS, 1);
   await swipeOpen(page, 1);
   await trash.click();
   await alert.locator('button', { hasText: '确定' }).click();

@@ -5,6 +5,7 @@ import { refuseBorrowSaves } from '../dev-server/areas/borrow';
 import { type BorrowRecord, borrows, payments, pendingRepayments } from '../dev-server/borrows';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { addPhotoTo } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -34,14 +35,7 @@ async function picture(page: Page, name: string, colour: string) {
 
 /** Adds one photo through the camera ("拍照") or the album ("相册选择"). */
 async function addPhoto(page: Page, f: Locator, how: '拍照' | '相册选择', colour: string): Promise<void> {
-  const before = await f.locator('img.photo-thumb').count();
-  const file = await picture(page, `${colour.slice(1)}.png`, colour);
-  await f.locator('.photo-camera').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: how }).click();
-  await (await chooser).setFiles(file);
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  await f.locator('img.photo-thumb').nth(before).waitFor();
+  await addPhotoTo(page, f, how, await picture(page, `${colour.slice(1)}.png`, colour));
 }
 
 /** Whether a button is disabled. */

@@ -13,19 +13,18 @@ import {
   removeBorrow,
 } from '../borrows';
 import { memberOp, paged, type Query } from '../http';
+import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
-import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
-import { contactDeleteGuards, contactOf } from './contact';
-import { contactRef, wayWire } from './loan';
-import { dayOfInterestDate } from './loan-form';
+import { MAX_PAYMENT_PHOTOS, dayOfDayTime, ownUploads, positiveAmount } from './collect';
+import { contactDeleteGuards } from './contact';
+import { contactRef, voucher, wayWire } from './loan';
+import { FEE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
 
-const refusing = new WeakMap<Store, boolean>();
+const refusals = refusalSwitch();
 
 /** Test hook: while on, every borrowing and repayment save of this store is refused (answered 0). */
-export function refuseBorrowSaves(store: Store, refuse = true): void {
-  refusing.set(store, refuse);
-}
+export const refuseBorrowSaves = refusals.set;
 
 /** The keys of a new borrowing, in the order in which the app sends them. */
 export const NEW_BORROW_KEYS = [
@@ -44,71 +43,22 @@ export const NEW_BORROW_KEYS = [
 /** The keys of a new repayment, in wire order. */
 export const NEW_REPAYMENT_KEYS = ['price', 'remark', 'paymentTime', 'borrowId', 'savePath'] as const;
 
-const MONEY = /^(([1-9]\d*)(\.\d*)?|0\.\d*[1-9])$/;
-const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
-const MONTHS = /^[1-9]\d*$/;
-const PRICE = /^(([1-9]\d{0,10})(\.\d{1,2})?|0\.\d{1,2})$/;
-const PAYMENT_DAY = /^(\d{4}-\d{2}-\d{2}) 00:00:00$/;
-const MAX_PHOTOS = 3;
-
 type Checked<T> = { refused: string } | { value: T };
-
-function missing(q: Query, keys: readonly string[]): string | undefined {
-  return keys.find((key) => typeof q[key] !== 'string');
-}
 
 /** Reads and checks a new borrowing; the reason of a refusal, or the borrowing to record. */
 export function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Parameters<typeof addBorrow>[2]> {
-  const absent = missing(q, NEW_BORROW_KEYS);
+  const absent = missingKey(q, NEW_BORROW_KEYS);
   if (absent) {
     return { refused: `missing ${absent}` };
   }
   const v = q as Record<(typeof NEW_BORROW_KEYS)[number], string>;
-  const lender = contactOf(store, member.id, v.contactId);
-  if (!lender || v.contactId.length > 36) {
-    return { refused: 'lender is not one of the member’s contacts' };
+  // the rate is read by the fee's rule: a zero with decimals is refused
+  const read = readPlanFigures(store, member, v, { money: 'borrowMoney', party: 'lender', rate: FEE, maxContactId: 36 });
+  if ('refused' in read) {
+    return read;
   }
-  const introducer = v.intrContactId === '' ? null : contactOf(store, member.id, v.intrContactId);
-  if (introducer === undefined) {
-    return { refused: 'introducer is not one of the member’s contacts' };
-  }
-  const way = REPAYMENT_WAYS.find((w) => String(w.id) === v.repaymentId);
-  if (!way) {
-    return { refused: 'unknown repayment way' };
-  }
-  if (v.borrowMoney.length > 10 || !MONEY.test(v.borrowMoney)) {
-    return { refused: 'principal is not a positive amount' };
-  }
-  if (v.cycle.length > 10 || !MONTHS.test(v.cycle) || Number(v.cycle) > 600) {
-    return { refused: 'months are not a whole number from 1 to 600' };
-  }
-  if (v.interestRate.length > 11 || !RATE.test(v.interestRate)) {
-    return { refused: 'rate is not a number' };
-  }
-  const day = dayOfInterestDate(v.interestDate);
-  if (!day) {
-    return { refused: 'interest start is not a date' };
-  }
-  if (v.intrMoney !== '' && (v.intrMoney.length > 10 || !RATE.test(v.intrMoney))) {
-    return { refused: 'introducer fee is not an amount' };
-  }
-  if (v.remak.length > 100 || v.countInterest.length > 100) {
-    return { refused: 'remark or total interest too long' };
-  }
-  return {
-    value: {
-      contactId: lender.id,
-      repaymentId: way.id,
-      borrowMoney: Number(v.borrowMoney),
-      cycle: Number(v.cycle),
-      interestRate: Number(v.interestRate),
-      interestDate: day,
-      intrContactId: introducer ? introducer.id : null,
-      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
-      remak: v.remak,
-      countInterest: v.countInterest,
-    },
-  };
+  const { money, ...figures } = read.figures;
+  return { value: { ...figures, borrowMoney: money } };
 }
 
 /** Reads and checks a new repayment of one of the member's running borrowings. */
@@ -117,7 +67,7 @@ export function readNewRepayment(
   member: MemberRecord,
   q: Query,
 ): Checked<{ borrow: BorrowRecord; amount: number; time: string; remark: string | null; paths: string[] }> {
-  const absent = missing(q, NEW_REPAYMENT_KEYS);
+  const absent = missingKey(q, NEW_REPAYMENT_KEYS);
   if (absent) {
     return { refused: `missing ${absent}` };
   }
@@ -126,22 +76,23 @@ export function readNewRepayment(
   if (!borrow || borrow.status !== 1) {
     return { refused: 'not a running borrowing of the member' };
   }
-  if (v.price.length > 13 || !PRICE.test(v.price) || Number(v.price) <= 0) {
+  const amount = positiveAmount(v.price);
+  if (amount === null) {
     return { refused: 'amount is not a positive amount' };
   }
-  const day = PAYMENT_DAY.exec(v.paymentTime)?.[1];
-  if (!day || !dayOfInterestDate(day)) {
+  const day = dayOfDayTime(v.paymentTime);
+  if (!day) {
     return { refused: 'payment day is not a date' };
   }
   if (v.remark.length > 100) {
     return { refused: 'remark too long' };
   }
-  const paths = v.savePath === '' ? [] : v.savePath.split(',');
-  if (paths.length > MAX_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+  const paths = ownUploads(store, member, v.savePath, MAX_PAYMENT_PHOTOS);
+  if (!paths) {
     return { refused: 'at most three of the member’s own uploads' };
   }
   // the query cannot tell a remark never typed from an empty one: both are no remark
-  return { value: { borrow, amount: Number(v.price), time: day, remark: v.remark === '' ? null : v.remark, paths } };
+  return { value: { borrow, amount, time: day, remark: v.remark === '' ? null : v.remark, paths } };
 }
 
 function ownBorrow(store: Store, member: MemberRecord, id: string | undefined): BorrowRecord | undefined {
@@ -160,8 +111,6 @@ export function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Re
     expireDays: daysBetween(today, row.date),
   };
 }
-
-const voucher = (filePath: string) => ({ resource: { filePath } });
 
 /** The bookings of one repayment, each as a `PaymentDetail`. */
 export function paymentDetailsWire(store: Store, record: PaymentRecord, borrow: BorrowRecord): Record<string, unknown>[] {
@@ -262,7 +211,7 @@ export function borrowArea(app: FastifyInstance, store: Store): void {
   });
 
   memberOp(app, store, '/app/borrow/addBorrow', ({ q, member }) => {
-    if (refusing.get(store)) {
+    if (refusals.refusing(store)) {
       return 0;
     }
     const read = readNewBorrow(store, member, q);
@@ -273,15 +222,7 @@ export function borrowArea(app: FastifyInstance, store: Store): void {
     return 1;
   });
 
-  memberOp(app, store, '/app/borrow/forcedEndOfBorrow', ({ q, member }) => {
-    const borrow = ownBorrow(store, member, q['borrowId']);
-    if (!borrow || borrow.status !== 1) {
-      return 0;
-    }
-    borrow.status = 2;
-    borrow.forcedEndRemark = q['remark'] ?? '';
-    return 1;
-  });
+  memberOp(app, store, '/app/borrow/forcedEndOfBorrow', ({ q, member }) => endByForce(ownBorrow(store, member, q['borrowId']), q['remark']));
 
   memberOp(app, store, '/app/borrow/delOfBorrow', ({ q, member }) => {
     const borrow = ownBorrow(store, member, q['borrowId']);
@@ -293,7 +234,7 @@ export function borrowArea(app: FastifyInstance, store: Store): void {
   });
 
   memberOp(app, store, '/app/borrow/addRepayment', ({ q, member }) => {
-    if (refusing.get(store)) {
+    if (refusals.refusing(store)) {
       return 0;
     }
     const read = readNewRepayment(store, member, q);

@@ -8,8 +8,8 @@ import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 export const AMOUNT = /^((([1-9][0-9]{0,10})(\.[0-9]{1,2})?)|((0\.)[0-9]{1,2}))$/;
 /** A collection or payment day as the app sends it: the date followed by " 00:00:00". */
 const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/;
-/** The most photos one collection keeps. */
-export const MAX_COLLECTION_PHOTOS = 3;
+/** The most photos one collection or repayment keeps. */
+export const MAX_PAYMENT_PHOTOS = 3;
 /**
  * The receivables list holds the open instalments of running loans due within this many days from
  * today (UTC+8), and every overdue one.
@@ -38,6 +38,12 @@ export function dayOfDayTime(text: string | undefined): string | null {
 
 const list = (text: string | undefined) => (text ? text.split(',') : []);
 
+/** The photo paths of a save ("a,b,c"), when they are at most `most` of the member's own uploads; else null. */
+export function ownUploads(store: Store, member: MemberRecord, text: string | undefined, most: number): string[] | null {
+  const paths = list(text);
+  return paths.length <= most && paths.every((p) => store.files.get(p)?.ownerId === member.id) ? paths : null;
+}
+
 /** Reads a new collection of the member's own running loan; the reason of a refusal, or what to book. */
 export function readCollection(store: Store, member: MemberRecord, q: Query) {
   const loan = loans(store).find((l) => l.id === q['loanId'] && l.ownerId === member.id);
@@ -59,8 +65,8 @@ export function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (remark.length > 100) {
     return { refused: 'remark too long' } as const;
   }
-  const paths = list(q['savePath']);
-  if (paths.length > MAX_COLLECTION_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+  const paths = ownUploads(store, member, q['savePath'], MAX_PAYMENT_PHOTOS);
+  if (!paths) {
     return { refused: 'at most three of the member’s own uploads' } as const;
   }
   return { loan, collection: { amount, time, remark, paths } } as const;

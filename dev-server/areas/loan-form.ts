@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, num, type Query } from '../http';
+import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
@@ -16,12 +17,19 @@ export function bankRate(): number {
     : DEFAULT_BANK_RATE;
 }
 
-const refusing = new WeakMap<Store, boolean>();
+/** A test hook per store: while on, the saves it guards are refused (answered 0). */
+export function refusalSwitch() {
+  const on = new WeakMap<Store, boolean>();
+  return {
+    refusing: (store: Store) => Boolean(on.get(store)),
+    set: (store: Store, refuse = true) => void on.set(store, refuse),
+  };
+}
+
+const refusals = refusalSwitch();
 
 /** Test hook: while on, every new-loan save of this store is refused (answered 0). */
-export function refuseLoanSaves(store: Store, refuse = true): void {
-  refusing.set(store, refuse);
-}
+export const refuseLoanSaves = refusals.set;
 
 /** The keys of a new loan, in the order in which the app sends them. */
 export const NEW_LOAN_KEYS = [
@@ -42,7 +50,8 @@ export const NEW_LOAN_KEYS = [
 
 const MONEY = /^(([1-9]\d*)(\.\d*)?|0\.\d*[1-9])$/;
 const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
-const FEE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+/** A fee, or a rate that is not written as a zero with decimals. */
+export const FEE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
 const MONTHS = /^[1-9]\d*$/;
 const MONEY_SHARE = /^[^,@]+@\*\d+(\.\d+)?$/;
 /** The date part of an ISO text: the day the member picked. */
@@ -64,17 +73,40 @@ function list(text: string): string[] {
   return text === '' ? [] : text.split(',');
 }
 
-/** Reads and checks a new loan; the reason of a refusal, or the loan to record. */
-export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
-  for (const key of NEW_LOAN_KEYS) {
-    if (typeof q[key] !== 'string') {
-      return { refused: `missing ${key}` } as const;
-    }
-  }
-  const v = q as Record<(typeof NEW_LOAN_KEYS)[number], string>;
-  const borrower = contactOf(store, member.id, v.contactId);
-  if (!borrower) {
-    return { refused: 'borrower is not one of the member’s contacts' } as const;
+/** The first of `keys` that the query lacks. */
+export function missingKey(q: Query, keys: readonly string[]): string | undefined {
+  return keys.find((key) => typeof q[key] !== 'string');
+}
+
+/** How a loan lent out and a borrowing differ in the figures they are checked alike on. */
+export interface PlanFigureRules<M extends string> {
+  /** The key of the principal. */
+  money: M;
+  /** The other party, as refusals name it. */
+  party: string;
+  rate: RegExp;
+  /** The longest other-party id taken, where there is a limit. */
+  maxContactId?: number;
+}
+
+/** The figures of a new loan or borrowing as read; `money` is the principal. */
+export interface PlanFigures extends PlannedTerms {
+  money: number;
+}
+
+/**
+ * Checks the other party, the introducer, the way and the figures of a new loan or borrowing, in
+ * this order; the reason of the first refusal, or the figures read.
+ */
+export function readPlanFigures<M extends string>(
+  store: Store,
+  member: MemberRecord,
+  v: Record<keyof PlannedTerms | M, string>,
+  rules: PlanFigureRules<M>,
+): { refused: string } | { figures: PlanFigures } {
+  const party = contactOf(store, member.id, v.contactId);
+  if (!party || (rules.maxContactId !== undefined && v.contactId.length > rules.maxContactId)) {
+    return { refused: `${rules.party} is not one of the member’s contacts` } as const;
   }
   const introducer = v.intrContactId === '' ? null : contactOf(store, member.id, v.intrContactId);
   if (introducer === undefined) {
@@ -84,13 +116,14 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   if (!way) {
     return { refused: 'unknown repayment way' } as const;
   }
-  if (v.loanMoney.length > 10 || !MONEY.test(v.loanMoney)) {
+  const money: string = v[rules.money];
+  if (money.length > 10 || !MONEY.test(money)) {
     return { refused: 'principal is not a positive amount' } as const;
   }
   if (v.cycle.length > 10 || !MONTHS.test(v.cycle) || Number(v.cycle) > 600) {
     return { refused: 'months are not a whole number from 1 to 600' } as const;
   }
-  if (v.interestRate.length > 11 || !RATE.test(v.interestRate)) {
+  if (v.interestRate.length > 11 || !rules.rate.test(v.interestRate)) {
     return { refused: 'rate is not a number' } as const;
   }
   const day = dayOfInterestDate(v.interestDate);
@@ -102,6 +135,33 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   }
   if (v.remak.length > 100 || v.countInterest.length > 100) {
     return { refused: 'remark or total interest too long' } as const;
+  }
+  return {
+    figures: {
+      contactId: party.id,
+      repaymentId: way.id,
+      money: Number(money),
+      cycle: Number(v.cycle),
+      interestRate: Number(v.interestRate),
+      interestDate: day,
+      intrContactId: introducer ? introducer.id : null,
+      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
+      remak: v.remak,
+      countInterest: v.countInterest,
+    },
+  };
+}
+
+/** Reads and checks a new loan; the reason of a refusal, or the loan to record. */
+export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
+  const absent = missingKey(q, NEW_LOAN_KEYS);
+  if (absent) {
+    return { refused: `missing ${absent}` } as const;
+  }
+  const v = q as Record<(typeof NEW_LOAN_KEYS)[number], string>;
+  const read = readPlanFigures(store, member, v, { money: 'loanMoney', party: 'borrower', rate: RATE });
+  if ('refused' in read) {
+    return { refused: read.refused } as const;
   }
   if (!list(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
     return { refused: 'money sources are not id@*amount items' } as const;
@@ -119,18 +179,11 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
     }
     photos[kind] = paths;
   }
+  const { money, ...figures } = read.figures;
   return {
     loan: {
-      contactId: borrower.id,
-      repaymentId: way.id,
-      loanMoney: Number(v.loanMoney),
-      cycle: Number(v.cycle),
-      interestRate: Number(v.interestRate),
-      interestDate: day,
-      intrContactId: introducer ? introducer.id : null,
-      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
-      remak: v.remak,
-      countInterest: v.countInterest,
+      ...figures,
+      loanMoney: money,
       upMemberIds,
       moneyJson: v.moneyJson,
       photos,
@@ -141,7 +194,7 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
 /** The new-loan save, the plan preview and the bank-rate check. */
 export function loanFormArea(app: FastifyInstance, store: Store): void {
   memberOp(app, store, '/app/loanOut/addLoanOut', ({ q, member }) => {
-    if (refusing.get(store)) {
+    if (refusals.refusing(store)) {
       return 0;
     }
     const read = readNewLoan(store, member, q);

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, daysBetween, isCollected, loans, removeLoan, repayRate, todayUtc8 } from '../loans';
 import { memberOp, paged, publicOp } from '../http';
+import { endByForce } from '../ledger';
 import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
 import { contactDeleteGuards, contactSumSources, contactWire, contacts, superiorsOf } from './contact';
@@ -39,7 +40,8 @@ export function planRowWire(row: PlanRowRecord, today = todayUtc8()): Record<str
   };
 }
 
-const voucher = (filePath: string) => ({ resource: { filePath } });
+/** A stored photo path as the records nest it. */
+export const voucher = (filePath: string) => ({ resource: { filePath } });
 
 /** The bookings of one recorded collection, each as a `CollectDetail`. */
 export function collectDetailsWire(store: Store, record: CollectRecord, loan: LoanRecord): Record<string, unknown>[] {
@@ -163,15 +165,7 @@ export function loanArea(app: FastifyInstance, store: Store): void {
     return 1;
   });
 
-  memberOp(app, store, '/app/loanOut/forcedEndOfLoan', ({ q, member }) => {
-    const loan = ownLoan(store, member, q['loanId']);
-    if (!loan || loan.status !== 1) {
-      return 0;
-    }
-    loan.status = 2;
-    loan.forcedEndRemark = q['remark'] ?? '';
-    return 1;
-  });
+  memberOp(app, store, '/app/loanOut/forcedEndOfLoan', ({ q, member }) => endByForce(ownLoan(store, member, q['loanId']), q['remark']));
 
   publicOp(app, '/app/loanOut/wayList', () => REPAYMENT_WAYS.map((w) => ({ ...w })));
 

@@ -1,0 +1,103 @@
+import type { Locator, Page } from 'playwright-core';
+import type { AppRun } from './harness';
+
+/** Accepts every plain message box of the web view from now on; answers the list of their texts, in order. */
+export function acceptDialogs(page: Page): string[] {
+  const texts: string[] = [];
+  page.on('dialog', (d) => {
+    texts.push(d.message());
+    void d.accept();
+  });
+  return texts;
+}
+
+/** The value an Ionic input shows. */
+export const inputValue = (box: Locator) => box.locator('input').inputValue();
+
+/** Types into an Ionic input key by key, as a member would. */
+export async function typeInto(box: Locator, text: string): Promise<void> {
+  const input = box.locator('input');
+  await input.click();
+  await input.press('Control+a');
+  await input.press('Backspace');
+  if (text) {
+    await input.pressSequentially(text);
+  }
+}
+
+/** Opens a ledger list at `path`, signed in, and waits for its first row (`rows`, a CSS selector). */
+export async function openList(run: AppRun, path: string, rows: string): Promise<void> {
+  await run.open(path, { signedIn: true });
+  await run.page.locator(rows).first().waitFor();
+}
+
+/** Slides row `index` of the list rows `rows` (a CSS selector) to the left, as a finger would, until its delete action shows. */
+export async function swipeOpen(page: Page, rows: string, index: number): Promise<void> {
+  const box = (await page.locator(rows).nth(index).boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let dx = 10; dx <= 160; dx += 10) {
+    await page.mouse.move(box.x + box.width - 20 - dx, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+  await page.waitForFunction(
+    ({ selector, i }) => {
+      const el = document.querySelectorAll(selector)[i];
+      return el?.classList.contains('item-sliding-active-options-end') && !el.classList.contains('item-sliding-closing');
+    },
+    { selector: rows, i: index },
+  );
+}
+
+/** Waits until row `index` of the list rows `rows` (a CSS selector) has slid back shut. */
+export async function swipeClosed(page: Page, rows: string, index: number): Promise<void> {
+  await page.waitForFunction(
+    ({ selector, i }) => !document.querySelectorAll(selector)[i]?.classList.contains('item-sliding-active-slide'),
+    { selector: rows, i: index },
+  );
+}
+
+/** Picks the contact named `nickname` in the contact picker opened by tapping `row`. */
+export async function pickContact(page: Page, row: Locator, nickname: string): Promise<void> {
+  const picker = page.locator('ion-modal tz-contactselect-list');
+  await row.click();
+  await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
+  await picker.locator('.pick-row', { has: page.locator('.name', { hasText: nickname }) }).first().click();
+  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+}
+
+/** A picture file for a file chooser. */
+export interface PictureFile {
+  name: string;
+  mimeType: string;
+  buffer: Buffer;
+}
+
+/** A small picture, made by the browser itself. */
+export async function screenshotPicture(page: Page, name: string): Promise<PictureFile> {
+  const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 40, height: 40 } });
+  return { name, mimeType: 'image/png', buffer };
+}
+
+/**
+ * Adds a picture to the photo group `group` through the camera ("拍照") or the album ("相册选择"), and
+ * waits until its thumbnail shows. `file` is the picture, or makes it once the file chooser is open
+ * (from the number of photos the group held before).
+ */
+export async function addPhotoTo(
+  page: Page,
+  group: Locator,
+  how: '拍照' | '相册选择',
+  file: PictureFile | ((before: number) => Promise<PictureFile>),
+): Promise<void> {
+  const before = await group.locator('img.photo-thumb').count();
+  await group.locator('.photo-camera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('ion-action-sheet button', { hasText: how }).click();
+  const open = await chooser;
+  await open.setFiles(typeof file === 'function' ? await file(before) : file);
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await group.locator('img.photo-thumb').nth(before).waitFor();
+}
