@@ -27,45 +27,29 @@ export function asItCame(value: unknown): string {
 }
 
 /**
- * One booked collection or repayment share with its photos, nothing of it changeable: loaded once,
- * when the page is made (a failure leaves it empty); a photo opens full size without a title.
+ * A page that shows one answer of the server (a record or a list) and asks for it with `load()`:
+ * the answer replaces what was shown, a failure keeps it (nothing until a first answer).
  */
 @Directive()
-export abstract class VoucherRecordPage<T extends VoucherRecord> extends BasePages implements OnInit {
-  /** The record to show (navigation parameter). */
-  readonly id = input<string | undefined>(undefined);
-  readonly beanData = signal<T | undefined>(undefined);
-  readonly photos = computed(() => {
-    const record = this.beanData();
-    return record ? voucherPaths(record) : null;
-  });
+export abstract class AnswerPage<A> extends BasePages {
+  /** The last answer; undefined until the first arrives. */
+  readonly answer = signal<A | undefined>(undefined);
 
-  private readonly nav = inject(AppNav);
-  private readonly viewer = inject(PhotoViewer);
+  protected readonly nav = inject(AppNav);
   private readonly destroyRef = inject(DestroyRef);
 
-  /** Asks the server for the record. */
-  protected abstract fetch(id: string): Observable<T>;
-  /** The address that stored paths are relative to. */
-  protected abstract fileHost(): string;
-  /** The record's name in the log. */
+  /** Asks the server for the answer. */
+  protected abstract fetch(): Observable<A>;
+  /** What the page shows, as the log names it. */
   protected abstract readonly what: string;
 
-  ngOnInit(): void {
-    const id = this.id();
-    if (id === undefined || id === '') {
-      return;
-    }
-    this.fetch(id)
+  protected load(): void {
+    this.fetch()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (record) => this.beanData.set(record),
+        next: (answer) => this.answer.set(answer),
         error: (err: unknown) => console.debug(`${this.what} failed to load`, err),
       });
-  }
-
-  showImage(path: string): void {
-    void this.viewer.show(`${this.fileHost()}/${path}`, '');
   }
 
   goBack(): void {
@@ -73,33 +57,47 @@ export abstract class VoucherRecordPage<T extends VoucherRecord> extends BasePag
   }
 }
 
+/** A page whose answer is asked for anew each time it shows, also on the return from a row's detail. */
+@Directive()
+export abstract class ReloadedPage<A> extends AnswerPage<A> implements ViewWillEnter {
+  ionViewWillEnter(): void {
+    this.load();
+  }
+}
+
 /**
- * A whole list asked for anew each time the page shows (also on the return from a row's detail);
- * a failure keeps the rows shown.
+ * One booked collection or repayment share with its photos, nothing of it changeable: loaded once,
+ * when the page is made; a photo opens full size without a title.
  */
 @Directive()
-export abstract class ReloadedListPage<T> extends BasePages implements ViewWillEnter {
-  /** The rows as last answered; undefined until the first answer. */
-  readonly rows = signal<T[] | undefined>(undefined);
+export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerPage<T> implements OnInit {
+  /** The record to show (navigation parameter). */
+  readonly id = input<string | undefined>(undefined);
+  readonly beanData = this.answer;
+  readonly photos = computed(() => {
+    const record = this.beanData();
+    return record ? voucherPaths(record) : null;
+  });
 
-  protected readonly nav = inject(AppNav);
-  private readonly destroyRef = inject(DestroyRef);
+  private readonly viewer = inject(PhotoViewer);
 
-  /** Asks the server for the rows. */
-  protected abstract fetchRows(): Observable<T[]>;
-  /** The list's name in the log. */
-  protected abstract readonly what: string;
+  /** Asks the server for the record of `id`. */
+  protected abstract fetchRecord(id: string): Observable<T>;
+  /** The address that stored paths are relative to. */
+  protected abstract fileHost(): string;
 
-  ionViewWillEnter(): void {
-    this.fetchRows()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => this.rows.set(rows),
-        error: (err: unknown) => console.debug(`${this.what} failed to load`, err),
-      });
+  protected fetch(): Observable<T> {
+    return this.fetchRecord(this.id() ?? '');
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  ngOnInit(): void {
+    const id = this.id();
+    if (id !== undefined && id !== '') {
+      this.load();
+    }
+  }
+
+  showImage(path: string): void {
+    void this.viewer.show(`${this.fileHost()}/${path}`, '');
   }
 }

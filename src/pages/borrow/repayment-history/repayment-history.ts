@@ -13,7 +13,7 @@ import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
 import { dayText } from '../../loan/loaninfo/loan-view';
-import { ReloadedListPage, asItCame } from '../../loan/record-pages';
+import { ReloadedPage, asItCame } from '../../loan/record-pages';
 
 /** Every booked share of the member's repayments, each leading to its detail. */
 @Component({
@@ -56,8 +56,8 @@ import { ReloadedListPage, asItCame } from '../../loan/record-pages';
     .money { color: #e8542e; }
   `,
 })
-export class RepaymentHistoryPage extends ReloadedListPage<PaymentDetail> {
-  readonly paymentdetailsList = this.rows;
+export class RepaymentHistoryPage extends ReloadedPage<PaymentDetail[]> {
+  readonly paymentdetailsList = this.answer;
 
   protected readonly money = asItCame;
   protected readonly day = dayText;
@@ -70,7 +70,7 @@ export class RepaymentHistoryPage extends ReloadedListPage<PaymentDetail> {
     addIcons({ chevronBackOutline });
   }
 
-  protected fetchRows(): Observable<PaymentDetail[]> {
+  protected fetch(): Observable<PaymentDetail[]> {
     return this.service.findByPaymentDetailstList();
   }
 

@@ -98,7 +98,7 @@ export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
     addIcons({ chevronBackOutline });
   }
 
-  protected fetch(id: string): Observable<PaymentDetail> {
+  protected fetchRecord(id: string): Observable<PaymentDetail> {
     return this.service.findByRepayment(id);
   }
 

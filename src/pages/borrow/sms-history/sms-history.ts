@@ -11,7 +11,7 @@ import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/SmsHistoryService';
 import { dayText } from '../../loan/loaninfo/loan-view';
-import { ReloadedListPage } from '../../loan/record-pages';
+import { ReloadedPage } from '../../loan/record-pages';
 
 /** The recipient of a logged message: its contact, or a verification code when it had none. */
 export function recipientOf(entry: SmsHistoryEntry): string {
@@ -58,8 +58,8 @@ export function recipientOf(entry: SmsHistoryEntry): string {
     .sms-meta span { flex: 1; min-width: 0; }
   `,
 })
-export class SmsHistoryPage extends ReloadedListPage<SmsHistoryEntry> {
-  readonly smsHistoryList = this.rows;
+export class SmsHistoryPage extends ReloadedPage<SmsHistoryEntry[]> {
+  readonly smsHistoryList = this.answer;
 
   protected readonly day = dayText;
   protected readonly recipient = recipientOf;
@@ -72,7 +72,7 @@ export class SmsHistoryPage extends ReloadedListPage<SmsHistoryEntry> {
     addIcons({ chevronBackOutline });
   }
 
-  protected fetchRows(): Observable<SmsHistoryEntry[]> {
+  protected fetch(): Observable<SmsHistoryEntry[]> {
     return this.service.findSmsHistory();
   }
 }

@@ -12,7 +12,7 @@ import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import type { CollectDetail, Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { dayText } from '../loaninfo/loan-view';
-import { ReloadedListPage } from '../record-pages';
+import { ReloadedPage } from '../record-pages';
 
 /** Every collection detail of the member, as one unpaged list. */
 @Component({
@@ -48,8 +48,8 @@ import { ReloadedListPage } from '../record-pages';
   `,
   styleUrl: '../ledger-list.scss',
 })
-export class GatheringHistoryPage extends ReloadedListPage<CollectDetail> {
-  readonly gatheringHistoryList = this.rows;
+export class GatheringHistoryPage extends ReloadedPage<CollectDetail[]> {
+  readonly gatheringHistoryList = this.answer;
   protected readonly day = dayText;
   protected readonly what = 'collection history';
 
@@ -60,7 +60,7 @@ export class GatheringHistoryPage extends ReloadedListPage<CollectDetail> {
     addIcons({ chevronBackOutline, ellipse });
   }
 
-  protected fetchRows(): Observable<CollectDetail[]> {
+  protected fetch(): Observable<CollectDetail[]> {
     return this.service.findByGatheringList();
   }
 

@@ -86,7 +86,7 @@ export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
     addIcons({ chevronBackOutline });
   }
 
-  protected fetch(id: string): Observable<CollectDetail> {
+  protected fetchRecord(id: string): Observable<CollectDetail> {
     return this.service.findByGathering(id);
   }
 
