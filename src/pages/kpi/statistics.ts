@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,15 +6,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { AppNav } from '../../app/nav';
 import { LoanService } from '../../service/LoanService';
 import type { CollectDetail, CollectPlan, Id, LoanOut } from '../../service/loan.records';
-import { BasePages } from '../BasePages';
 import { dayText } from '../loan/loaninfo/loan-view';
+import { ReloadedPage } from '../loan/record-pages';
 
 /** The three kinds of statistics row. */
 export type RowKind = 'loan' | 'plan' | 'collection';
@@ -215,31 +213,28 @@ export const STATISTICS_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton,
  * Base of the statistics pages: each time the page shows it asks its list once and draws the answer
  * under the fixed header row. Another account's rows carry their creator under the name.
  */
-export abstract class StatisticsListPage extends BasePages implements ViewWillEnter {
+export abstract class StatisticsListPage extends ReloadedPage<unknown[] | null> {
   protected abstract readonly member: StatisticsMember;
+  protected readonly what = 'statistics list';
 
   /** The stored login name, read once when the page is created. */
   readonly memberUser: string | null = this.store.get('username');
   /** The last answer; absent until the first arrives. */
-  readonly list = signal<unknown[] | null | undefined>(undefined);
+  readonly list = this.answer;
 
   protected readonly loanService = inject(LoanService);
-  protected readonly nav = inject(AppNav);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.getKPI();
+  getKPI(): void {
+    this.load();
   }
 
-  getKPI(): void {
-    this.member.load(this.loanService).subscribe({
-      next: (rows) => this.list.set(rows),
-      error: (err: unknown) => console.debug('statistics list failed to load', err),
-    });
+  protected fetch(): Observable<unknown[] | null> {
+    return this.member.load(this.loanService);
   }
 
   protected rows(): StatisticsRow[] {
@@ -257,9 +252,5 @@ export abstract class StatisticsListPage extends BasePages implements ViewWillEn
     if (id !== null) {
       void this.nav.push('gathering-info', { id });
     }
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 }

@@ -1,11 +1,10 @@
-import { Component, inject, signal } from '@angular/core';
-import type { ViewWillEnter } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../app/nav';
+import type { Observable } from 'rxjs';
 import { LoanService } from '../../service/LoanService';
 import type { UnderwayPerson } from '../../service/loan.records';
-import { BasePages } from '../BasePages';
+import { ReloadedPage } from '../loan/record-pages';
 import { STATISTICS_IMPORTS } from './statistics';
 
 /** The persons with loans in progress, one card each; no control opens it. */
@@ -47,30 +46,23 @@ import { STATISTICS_IMPORTS } from './statistics';
     .empty { padding: 28px 0; text-align: center; color: #999; }
   `,
 })
-export class UnderwayNumberPage extends BasePages implements ViewWillEnter {
-  readonly underwayList = signal<unknown[] | null | undefined>(undefined);
+export class UnderwayNumberPage extends ReloadedPage<unknown[] | null> {
+  readonly underwayList = this.answer;
+  protected readonly what = 'persons in progress';
 
   private readonly loanService = inject(LoanService);
-  private readonly nav = inject(AppNav);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.loanService.getUnderwayNumber().subscribe({
-      next: (rows) => this.underwayList.set(rows),
-      error: (err: unknown) => console.debug('persons in progress failed to load', err),
-    });
+  protected fetch(): Observable<unknown[] | null> {
+    return this.loanService.getUnderwayNumber();
   }
 
   protected people(): UnderwayPerson[] {
     const list = this.underwayList();
     return Array.isArray(list) ? list.filter((p): p is UnderwayPerson => typeof p === 'object' && p !== null) : [];
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 }

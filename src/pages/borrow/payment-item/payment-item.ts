@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,14 +7,14 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { NumberTransCn } from '../../../pipes';
 import type { PaymentPlan } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
 import { GatheringItemService } from '../../../service/GatheringItemService';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../../loan/loaninfo/loan-view';
+import { AnswerPage } from '../../loan/record-pages';
 import { openAmounts } from './payment-open';
 
 /** The instalments of the member's borrowings coming due, netted by what was repaid. */
@@ -60,15 +60,15 @@ import { openAmounts } from './payment-open';
     .money { color: #e8542e; }
   `,
 })
-export class PaymentItemPage extends BasePages implements OnInit {
+export class PaymentItemPage extends AnswerPage<PaymentPlan[]> implements OnInit {
   /** The rows as the server answered them; undefined until the answer. */
-  readonly findRepayMentIn = signal<PaymentPlan[] | undefined>(undefined);
+  readonly findRepayMentIn = this.answer;
 
   protected readonly open = openAmounts;
   protected readonly day = dayText;
+  protected readonly what = 'payment items';
 
   private readonly service = inject(GatheringItemService);
-  private readonly nav = inject(AppNav);
 
   constructor() {
     super();
@@ -81,19 +81,16 @@ export class PaymentItemPage extends BasePages implements OnInit {
 
   /** Loads the rows once; coming back from a borrowing shows the same rows. */
   getGatheringItem(): void {
-    this.service.findRepayMent().subscribe({
-      next: (rows) => this.findRepayMentIn.set(rows),
-      error: (err: unknown) => console.debug('payment items failed to load', err),
-    });
+    this.load();
+  }
+
+  protected fetch(): Observable<PaymentPlan[]> {
+    return this.service.findRepayMent();
   }
 
   goPaymentInfo(borrowId: Id | undefined): void {
     if (borrowId !== undefined && borrowId !== null && borrowId !== '') {
       void this.nav.push('borrow-info', { id: borrowId });
     }
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,16 +6,14 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../../loan/loaninfo/loan-view';
-import { asItCame } from '../repayment-info/repayment-info';
+import { ReloadedPage, asItCame } from '../../loan/record-pages';
 
 /** Every booked share of the member's repayments, each leading to its detail. */
 @Component({
@@ -58,38 +56,25 @@ import { asItCame } from '../repayment-info/repayment-info';
     .money { color: #e8542e; }
   `,
 })
-export class RepaymentHistoryPage extends BasePages implements ViewWillEnter {
-  /** The rows as the server answered them; undefined until the first answer. */
-  readonly paymentdetailsList = signal<PaymentDetail[] | undefined>(undefined);
+export class RepaymentHistoryPage extends ReloadedPage<PaymentDetail[]> {
+  readonly paymentdetailsList = this.answer;
 
   protected readonly money = asItCame;
   protected readonly day = dayText;
+  protected readonly what = 'repayment history';
 
   private readonly service = inject(BorrowService);
-  private readonly nav = inject(AppNav);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  /** Loads every row anew; a failure keeps the rows shown. */
-  init(): void {
-    this.service.findByPaymentDetailstList().subscribe({
-      next: (rows) => this.paymentdetailsList.set(rows),
-      error: (err: unknown) => console.debug('repayment history failed to load', err),
-    });
+  protected fetch(): Observable<PaymentDetail[]> {
+    return this.service.findByPaymentDetailstList();
   }
 
   goDetail(detailId: Id): void {
     void this.nav.push('repayment-info', { id: detailId });
-  }
-
-  goBack(): void {
-    void this.nav.pop();
   }
 }

@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,30 +11,15 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { ProjectPathPrefix } from '../../../pipes';
-import { PhotoViewer } from '../../../platform/photo-viewer';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { BasePages } from '../../BasePages';
+import { VoucherRecordPage, asItCame } from '../../loan/record-pages';
 import { dayText } from '../../loan/loaninfo/loan-view';
 
-/** An amount as it came, or the empty text. */
-export function asItCame(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
-
-/** The stored paths of a repayment's photos; null when the record has no photo list. */
-export function voucherPaths(detail: PaymentDetail): string[] | null {
-  const list = detail.resources;
-  if (!Array.isArray(list)) {
-    return null;
-  }
-  return list
-    .map((image) => image?.resource?.filePath)
-    .filter((path): path is string => typeof path === 'string' && path !== '');
-}
+export { asItCame, voucherPaths } from '../../loan/record-pages';
 
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
 @Component({
@@ -101,49 +86,23 @@ export function voucherPaths(detail: PaymentDetail): string[] | null {
   `,
   styleUrl: './repayment-info.scss',
 })
-export class RepaymentInfoPage extends BasePages implements OnInit {
-  /** The booked share to show (navigation parameter). */
-  readonly id = input<string | undefined>(undefined);
-
-  readonly beanData = signal<PaymentDetail | undefined>(undefined);
-  readonly photos = computed(() => {
-    const detail = this.beanData();
-    return detail ? voucherPaths(detail) : null;
-  });
-
+export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
   protected readonly money = asItCame;
   protected readonly day = dayText;
+  protected readonly what = 'repayment';
 
   private readonly service = inject(BorrowService);
-  private readonly nav = inject(AppNav);
-  private readonly viewer = inject(PhotoViewer);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  ngOnInit(): void {
-    this.init();
+  protected fetchRecord(id: string): Observable<PaymentDetail> {
+    return this.service.findByRepayment(id);
   }
 
-  /** Loads the share once; the page keeps it for its whole life. */
-  init(): void {
-    const id = this.id();
-    if (id === undefined || id === '') {
-      return;
-    }
-    this.service.findByRepayment(id).subscribe({
-      next: (detail) => this.beanData.set(detail),
-      error: (err: unknown) => console.debug('repayment failed to load', err),
-    });
-  }
-
-  showImage(path: string): void {
-    void this.viewer.show(`${this.service.getHost()}/${path}`, '');
-  }
-
-  goBack(): void {
-    void this.nav.pop();
+  protected fileHost(): string {
+    return this.service.getHost();
   }
 }

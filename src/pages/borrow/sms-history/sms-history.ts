@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,13 +6,12 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/SmsHistoryService';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../../loan/loaninfo/loan-view';
+import { ReloadedPage } from '../../loan/record-pages';
 
 /** The recipient of a logged message: its contact, or a verification code when it had none. */
 export function recipientOf(entry: SmsHistoryEntry): string {
@@ -59,34 +58,21 @@ export function recipientOf(entry: SmsHistoryEntry): string {
     .sms-meta span { flex: 1; min-width: 0; }
   `,
 })
-export class SmsHistoryPage extends BasePages implements ViewWillEnter {
-  /** The log as last answered; undefined until the first answer. */
-  readonly smsHistoryList = signal<SmsHistoryEntry[] | undefined>(undefined);
+export class SmsHistoryPage extends ReloadedPage<SmsHistoryEntry[]> {
+  readonly smsHistoryList = this.answer;
 
   protected readonly day = dayText;
   protected readonly recipient = recipientOf;
+  protected readonly what = 'sms history';
 
   private readonly service = inject(SmsHistoryService);
-  private readonly nav = inject(AppNav);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  /** Loads the log anew; a failure keeps what was shown. */
-  init(): void {
-    this.service.findSmsHistory().subscribe({
-      next: (rows) => this.smsHistoryList.set(rows),
-      error: (err: unknown) => console.debug('sms history failed to load', err),
-    });
-  }
-
-  goBack(): void {
-    void this.nav.pop();
+  protected fetch(): Observable<SmsHistoryEntry[]> {
+    return this.service.findSmsHistory();
   }
 }

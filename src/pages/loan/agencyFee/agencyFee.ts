@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -16,17 +16,15 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { CurrencyFormat } from '../../../pipes';
 import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { countsAsTrue, isRefusal } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
+import { countsAsTrue } from '../../../unit/answers';
 import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
-import { dayOf, defaultInterestDate, withDay } from '../loanform/rules';
+import { EntryPage } from '../entry-page';
+import { defaultInterestDate } from '../loanform/rules';
 import { dayText } from '../loaninfo/loan-view';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
@@ -131,7 +129,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
   `,
   styleUrl: './agencyFee.scss',
 })
-export class AgencyFeePage extends BasePages implements OnInit {
+export class AgencyFeePage extends EntryPage implements OnInit {
   /** The loan (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
   /** The loan record as the loan detail loaded it, handed over with the navigation. */
@@ -149,10 +147,8 @@ export class AgencyFeePage extends BasePages implements OnInit {
     paymentTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
     nickname: new FormControl<string>('', { nonNullable: true }),
   });
-  readonly invalid = signal(true);
-  readonly dateOpen = signal(false);
-  readonly paymentTime = signal(this.dataForm.controls.paymentTime.value);
-  readonly day = computed(() => dayOf(this.paymentTime()));
+  protected override readonly dayControl = this.dataForm.controls.paymentTime;
+  readonly invalid = computed(() => !this.valid());
   /** The fee history once answered; absent while none came. */
   readonly history = signal<unknown>(undefined);
   readonly shownHistory = computed(() => {
@@ -162,11 +158,6 @@ export class AgencyFeePage extends BasePages implements OnInit {
   readonly maxLength = AMOUNT_MAX_LENGTH;
 
   private readonly service = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private saving = false;
 
   constructor() {
     super();
@@ -175,10 +166,7 @@ export class AgencyFeePage extends BasePages implements OnInit {
     if (handed && typeof handed === 'object') {
       this.loanData.set(handed as LoanOut);
     }
-    this.dataForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.invalid.set(this.dataForm.invalid);
-      this.cdr.markForCheck();
-    });
+    this.watchValidity(this.dataForm);
   }
 
   ngOnInit(): void {
@@ -205,59 +193,17 @@ export class AgencyFeePage extends BasePages implements OnInit {
     return dayText(row.paymentDetails?.payment?.paymentTime);
   }
 
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const picked = event.detail.value;
-    const day = Array.isArray(picked) ? picked[0] : picked;
-    if (day) {
-      this.dataForm.controls.paymentTime.setValue(withDay(this.dataForm.controls.paymentTime.value, day));
-      this.paymentTime.set(this.dataForm.controls.paymentTime.value);
-    }
-    this.dateOpen.set(false);
-  }
-
   /** The form's value as it is sent: the day followed by " 00:00:00". */
   formParams(): AgencyFeeForm {
     const v = this.dataForm.getRawValue();
     return { price: v.price, loanId: v.loanId, remark: v.remark, paymentTime: dayTime(v.paymentTime), nickname: '' };
   }
 
-  async submitBtn(): Promise<void> {
-    if (this.dataForm.invalid || this.saving) {
-      return;
-    }
-    this.saving = true;
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
-    const done = () => {
-      this.saving = false;
-      void loading.dismiss();
-    };
-    this.service
-      .addAgencyFee(this.formParams())
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          done();
-          if (isRefusal(answer)) {
-            void this.toast(AGENCY_FEE_SAVE_FAILED);
-          } else {
-            void this.nav.pop();
-          }
-        },
-        error: (err: unknown) => {
-          done();
-          console.debug('introducer fee save failed', err);
-          void this.toast(AGENCY_FEE_SAVE_FAILED);
-        },
-      });
+  submitBtn(): Promise<void> {
+    return this.save(this.dataForm, () => this.service.addAgencyFee(this.formParams()), AGENCY_FEE_SAVE_FAILED, 'introducer fee');
   }
 
   backtoAbout(): void {
-    void this.nav.pop();
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
+    this.goBack();
   }
 }

@@ -1,5 +1,4 @@
-import { ChangeDetectorRef, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -15,17 +14,13 @@ import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { BehaviorSubject, filter, firstValueFrom } from 'rxjs';
-import { AppNav } from '../../../app/nav';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { isRefusal } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
 import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../entry-rules';
-import { dayOf, defaultInterestDate, withDay } from '../loanform/rules';
+import { EntryPage } from '../entry-page';
+import { defaultInterestDate } from '../loanform/rules';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
@@ -120,7 +115,7 @@ export const GATHERING_PHOTOS = 3;
   `,
   styleUrl: './gathering.scss',
 })
-export class GatheringPage extends BasePages implements OnInit {
+export class GatheringPage extends EntryPage implements OnInit {
   /** The loan (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
 
@@ -134,34 +129,22 @@ export class GatheringPage extends BasePages implements OnInit {
     collectTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
     loanId: new FormControl<string>('', { nonNullable: true }),
   });
+  protected override readonly dayControl = this.dataForm.controls.collectTime;
 
   /** Stored paths of finished uploads, in the order in which they answered. */
   readonly savePath = signal<readonly string[]>([]);
-  /** True while a photo upload has not answered; the save waits for it. */
-  readonly uploading = new BehaviorSubject(false);
-  readonly invalid = signal(true);
-  readonly dateOpen = signal(false);
-  readonly collectTime = signal(this.dataForm.controls.collectTime.value);
-  readonly day = computed(() => dayOf(this.collectTime()));
+  readonly invalid = computed(() => !this.valid());
 
   readonly maxLength = AMOUNT_MAX_LENGTH;
   readonly maxPhotos = GATHERING_PHOTOS;
   readonly photoTexts = VOUCHER_PHOTO_TEXTS;
 
   private readonly service = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private saving = false;
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
-    this.dataForm.statusChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
-      this.invalid.set(this.dataForm.invalid);
-      this.cdr.markForCheck();
-    });
+    this.watchValidity(this.dataForm);
   }
 
   ngOnInit(): void {
@@ -169,22 +152,7 @@ export class GatheringPage extends BasePages implements OnInit {
   }
 
   setUploading(busy: boolean): void {
-    this.uploading.next(busy);
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const picked = event.detail.value;
-    const day = Array.isArray(picked) ? picked[0] : picked;
-    // the picker cannot empty the day
-    if (day) {
-      this.dataForm.controls.collectTime.setValue(withDay(this.dataForm.controls.collectTime.value, day));
-      this.collectTime.set(this.dataForm.controls.collectTime.value);
-    }
-    this.dateOpen.set(false);
+    this.onUploadingChange(busy);
   }
 
   /** The form's value as it is sent: the day followed by " 00:00:00". */
@@ -193,41 +161,8 @@ export class GatheringPage extends BasePages implements OnInit {
     return { price: v.price, remark: v.remark, collectTime: dayTime(v.collectTime), loanId: v.loanId };
   }
 
-  async submitBtn(): Promise<void> {
-    if (this.dataForm.invalid || this.saving) {
-      return;
-    }
-    this.saving = true;
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
-    // every photo taken goes with the collection: wait until each upload has answered
-    await firstValueFrom(this.uploading.pipe(filter((busy) => !busy)));
-    const done = () => {
-      this.saving = false;
-      void loading.dismiss();
-    };
-    this.service
-      .addGathering(this.formParams(), this.savePath().join(','))
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          done();
-          if (isRefusal(answer)) {
-            void this.toast(GATHERING_SAVE_FAILED);
-          } else {
-            void this.nav.pop();
-          }
-        },
-        error: (err: unknown) => {
-          done();
-          console.debug('collection save failed', err);
-          void this.toast(GATHERING_SAVE_FAILED);
-        },
-      });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
+  /** Saves the collection with every photo taken. */
+  submitBtn(): Promise<void> {
+    return this.save(this.dataForm, () => this.service.addGathering(this.formParams(), this.savePath().join(',')), GATHERING_SAVE_FAILED, 'collection');
   }
 }

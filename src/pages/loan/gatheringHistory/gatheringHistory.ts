@@ -1,6 +1,4 @@
-import { Component, DestroyRef, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { ViewWillEnter } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -9,12 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import type { CollectDetail, Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../loaninfo/loan-view';
+import { ReloadedPage } from '../record-pages';
 
 /** Every collection detail of the member, as one unpaged list. */
 @Component({
@@ -36,7 +34,7 @@ import { dayText } from '../loaninfo/loan-view';
         <div class="grid head">
           <span></span><span>姓名</span><span>日期</span><span>总额(元)</span><span>凭证</span>
         </div>
-        @for (detail of gatheringHistoryList(); track detail.id) {
+        @for (detail of gatheringHistoryList() ?? []; track detail.id) {
           <div class="grid history-row">
             <span class="dot"><ion-icon name="ellipse"></ion-icon></span>
             <span class="name">{{ detail.collect?.contact?.nickname }}</span>
@@ -50,32 +48,20 @@ import { dayText } from '../loaninfo/loan-view';
   `,
   styleUrl: '../ledger-list.scss',
 })
-export class GatheringHistoryPage extends BasePages implements ViewWillEnter {
-  readonly gatheringHistoryList = signal<CollectDetail[]>([]);
+export class GatheringHistoryPage extends ReloadedPage<CollectDetail[]> {
+  readonly gatheringHistoryList = this.answer;
   protected readonly day = dayText;
+  protected readonly what = 'collection history';
 
   private readonly service = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline, ellipse });
   }
 
-  /** Asks again on every entry, also on the return from a detail. */
-  ionViewWillEnter(): void {
-    this.service
-      .findByGatheringList()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => this.gatheringHistoryList.set(rows),
-        error: (err: unknown) => console.debug('collection history failed', err),
-      });
-  }
-
-  goBack(): void {
-    void this.nav.pop();
+  protected fetch(): Observable<CollectDetail[]> {
+    return this.service.findByGatheringList();
   }
 
   goDetail(id: Id): void {

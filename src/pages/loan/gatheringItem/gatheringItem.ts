@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, OnInit, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,13 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { NumberTransCn } from '../../../pipes';
 import { GatheringItemService } from '../../../service/GatheringItemService';
 import type { CollectPlan, Id } from '../../../service/loan.records';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../loaninfo/loan-view';
+import { AnswerPage } from '../record-pages';
 import { openAmounts } from './netting';
 
 /** The pending collections coming due; a row opens its loan. */
@@ -55,16 +54,15 @@ import { openAmounts } from './netting';
     .item-row { cursor: pointer; }
   `,
 })
-export class GatheringItemPage extends BasePages implements OnInit {
+export class GatheringItemPage extends AnswerPage<CollectPlan[]> implements OnInit {
   /** The list as the server answered it. */
-  readonly findReceivables = signal<CollectPlan[]>([]);
+  readonly findReceivables = this.answer;
+  protected readonly what = 'receivables';
   readonly rows = computed(() =>
-    this.findReceivables().map((plan) => ({ plan, day: dayText(plan.collectPlanTime), open: openAmounts(plan) })),
+    (this.findReceivables() ?? []).map((plan) => ({ plan, day: dayText(plan.collectPlanTime), open: openAmounts(plan) })),
   );
 
   private readonly service = inject(GatheringItemService);
-  private readonly nav = inject(AppNav);
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
@@ -77,17 +75,11 @@ export class GatheringItemPage extends BasePages implements OnInit {
   }
 
   getGatheringItem(): void {
-    this.service
-      .findReceivables()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => this.findReceivables.set(rows),
-        error: (err: unknown) => console.debug('receivables failed', err),
-      });
+    this.load();
   }
 
-  goBack(): void {
-    void this.nav.pop();
+  protected fetch(): Observable<CollectPlan[]> {
+    return this.service.findReceivables();
   }
 
   goCollectInfo(loanId: Id | undefined): void {

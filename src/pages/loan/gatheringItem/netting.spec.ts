@@ -1,4 +1,4 @@
-import { openAmounts } from './netting';
+import { netting, openAmounts } from './netting';
 
 describe('openAmounts', () => {
   it.each([
@@ -16,5 +16,19 @@ describe('openAmounts', () => {
   it('reads amounts sent as texts as numbers', () => {
     const row = { principal: '500', interest: '50', receipt: '200' } as unknown as Parameters<typeof openAmounts>[0];
     expect(openAmounts(row)).toEqual({ principal: 300, interest: 50 });
+  });
+});
+
+describe('netting', () => {
+  it('reads what was paid under the field it is given and nothing else', () => {
+    const row = { principal: 1000, interest: 50, repay: 1020, receipt: 400 };
+    expect([netting('repay')(row), netting('receipt')(row)]).toEqual([
+      { principal: 0, interest: 30 },
+      { principal: 600, interest: 50 },
+    ]);
+  });
+
+  it.each([[undefined], [null], ['abc'], [Number.NaN]])('counts a figure %j as 0', (value) => {
+    expect(netting('repay')({ principal: 500, interest: value, repay: 200 })).toEqual({ principal: 300, interest: 0 });
   });
 });

@@ -1,5 +1,4 @@
 import type { CollectPlan } from '../../../service/loan.records';
-import { countsAsTrue } from '../../../unit/answers';
 
 /** What is still open on an instalment. */
 export interface OpenAmounts {
@@ -7,17 +6,32 @@ export interface OpenAmounts {
   interest: number;
 }
 
-/**
- * The amounts still open on an instalment: what was received covers the principal first and the
- * interest only after the principal is covered.
- */
-export function openAmounts(plan: Pick<CollectPlan, 'principal' | 'interest' | 'receipt'>): OpenAmounts {
-  const principal = Number(plan.principal);
-  const interest = Number(plan.interest);
-  if (!countsAsTrue(plan.receipt)) {
-    return { principal, interest };
-  }
-  const receipt = Number(plan.receipt);
-  const d = principal - receipt;
-  return d > 0 ? { principal: d, interest } : { principal: 0, interest: principal + interest - receipt };
+/** An instalment as the netting reads it: its amounts and, under a name of the ledger's own, what was paid on it. */
+export type NettedPlan<Paid extends string> = { principal?: unknown; interest?: unknown } & { [K in Paid]?: unknown };
+
+/** A figure of a plan row: a number, or a text that reads as one; anything else counts as 0. */
+function figure(value: unknown): number {
+  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
+  return Number.isFinite(n) ? n : 0;
 }
+
+/**
+ * The netting of both ledgers: what was paid on an instalment (collected on a loan, repaid on a
+ * borrowing; `paid` names its field) covers the principal first and the interest only after the
+ * principal is covered. A payment beyond the instalment leaves a negative interest, shown as it is.
+ */
+export function netting<Paid extends string>(paid: Paid): (plan: NettedPlan<Paid>) => OpenAmounts {
+  return (plan) => {
+    const principal = figure(plan.principal);
+    const interest = figure(plan.interest);
+    const received = figure(plan[paid]);
+    if (received === 0) {
+      return { principal, interest };
+    }
+    const left = principal - received;
+    return left > 0 ? { principal: left, interest } : { principal: 0, interest: principal + interest - received };
+  };
+}
+
+/** The amounts still open on a collection plan row, netted by what was received. */
+export const openAmounts: (plan: Pick<CollectPlan, 'principal' | 'interest' | 'receipt'>) => OpenAmounts = netting('receipt');

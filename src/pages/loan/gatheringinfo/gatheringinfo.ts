@@ -1,5 +1,4 @@
-import { Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Component, computed, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,22 +11,16 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
+import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { ProjectPathPrefix } from '../../../pipes';
-import { PhotoViewer } from '../../../platform/photo-viewer';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { BasePages } from '../../BasePages';
 import { dayText } from '../loaninfo/loan-view';
+import { VoucherRecordPage, asItCame, voucherPaths } from '../record-pages';
 
 /** The stored paths of a detail's photos, in list order; null when the detail has no photo list. */
-export function detailPhotos(detail: CollectDetail): string[] | null {
-  if (!Array.isArray(detail.resources)) {
-    return null;
-  }
-  return detail.resources.map((v) => v?.resource?.filePath).filter((p): p is string => typeof p === 'string' && p !== '');
-}
+export const detailPhotos: (detail: CollectDetail) => string[] | null = voucherPaths;
 
 /** One booked collection: its amount, the day and remark of its collection, and its photos. */
 @Component({
@@ -80,53 +73,24 @@ export function detailPhotos(detail: CollectDetail): string[] | null {
   `,
   styleUrl: './gatheringinfo.scss',
 })
-export class GatheringInfoPage extends BasePages implements OnInit {
-  /** The collection detail (navigation parameter). */
-  readonly id = input<string | undefined>(undefined);
-  readonly beanData = signal<CollectDetail | undefined>(undefined);
+export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
   /** The amount as the server sent it, without formatting. */
-  readonly money = computed(() => {
-    const money = this.beanData()?.collectMoney;
-    return money === undefined || money === null ? '' : String(money);
-  });
-  readonly photos = computed(() => {
-    const detail = this.beanData();
-    return detail ? detailPhotos(detail) : null;
-  });
+  readonly money = computed(() => asItCame(this.beanData()?.collectMoney));
   protected readonly day = dayText;
+  protected readonly what = 'collection detail';
 
   private readonly service = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly viewer = inject(PhotoViewer);
-  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
   }
 
-  /** Asks for the detail once, when the page is created. */
-  ngOnInit(): void {
-    const id = this.id();
-    if (id === undefined || id === '') {
-      return;
-    }
-    this.service
-      .findByGathering(id)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (detail) => {
-          this.beanData.set(detail);
-        },
-        error: (err: unknown) => console.debug('collection detail failed', err),
-      });
+  protected fetchRecord(id: string): Observable<CollectDetail> {
+    return this.service.findByGathering(id);
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  showImage(path: string): void {
-    void this.viewer.show(`${this.service.getHost()}/${path}`, '');
+  protected fileHost(): string {
+    return this.service.getHost();
   }
 }

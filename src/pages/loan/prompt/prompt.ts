@@ -1,4 +1,4 @@
-import { Component, DestroyRef, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewWillEnter } from '@ionic/angular';
@@ -11,13 +11,10 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { PromptService, type Reminder, type ReminderForm } from '../../../service/PromptService';
-import { isRefusal } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
+import { EntryPage } from '../entry-page';
 import { dayText } from '../loaninfo/loan-view';
 
 export const PROMPT_SAVE_FAILED = '催款记录保存失败！';
@@ -44,7 +41,7 @@ const given = (value: string | undefined): value is string => value !== undefine
         @for (record of remenderInfo(); track $index) {
           <div class="record">
             <div class="content"><ion-icon name="ellipse"></ion-icon><span>{{ record.content }}</span></div>
-            <div class="time">{{ day(record.reminderTime) }}</div>
+            <div class="time">{{ dayText(record.reminderTime) }}</div>
           </div>
         }
       </div>
@@ -63,7 +60,7 @@ const given = (value: string | undefined): value is string => value !== undefine
   `,
   styleUrl: './prompt.scss',
 })
-export class PromptPage extends BasePages implements ViewWillEnter {
+export class PromptPage extends EntryPage implements ViewWillEnter {
   readonly planId = input<string | undefined>(undefined);
   readonly loanId = input<string | undefined>(undefined);
 
@@ -75,13 +72,9 @@ export class PromptPage extends BasePages implements ViewWillEnter {
     content: new FormControl<string>('', { nonNullable: true, validators: [Validators.required, Validators.maxLength(100)] }),
     planId: new FormControl<string | null>(null),
   });
-  protected readonly day = dayText;
+  protected readonly dayText = dayText;
 
   private readonly service = inject(PromptService);
-  private readonly nav = inject(AppNav);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly destroyRef = inject(DestroyRef);
-  private saving = false;
 
   constructor() {
     super();
@@ -106,40 +99,9 @@ export class PromptPage extends BasePages implements ViewWillEnter {
     this.dataForm.reset({ content: '', planId: given(planId) ? planId : null });
   }
 
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  async onSubmitForm(): Promise<void> {
-    if (this.dataForm.invalid || this.saving) {
-      return;
-    }
-    this.saving = true;
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
-    const done = () => {
-      this.saving = false;
-      void loading.dismiss();
-    };
-    const form: ReminderForm = this.dataForm.getRawValue();
-    this.service
-      .addReminder(form)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          done();
-          if (isRefusal(answer)) {
-            void this.toast(PROMPT_SAVE_FAILED);
-          } else {
-            void this.nav.pop();
-          }
-        },
-        error: (err: unknown) => {
-          done();
-          console.debug('reminder save failed', err);
-          void this.toast(PROMPT_SAVE_FAILED);
-        },
-      });
+  onSubmitForm(): Promise<void> {
+    const form = (): ReminderForm => this.dataForm.getRawValue();
+    return this.save(this.dataForm, () => this.service.addReminder(form()), PROMPT_SAVE_FAILED, 'reminder');
   }
 
   private load(request: ReturnType<PromptService['findByLoanId']>): void {
@@ -147,10 +109,5 @@ export class PromptPage extends BasePages implements ViewWillEnter {
       next: (rows) => this.remenderInfo.set(rows),
       error: (err: unknown) => console.debug('reminder records failed', err),
     });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -1,0 +1,103 @@
+import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import type { ViewWillEnter } from '@ionic/angular';
+import type { Observable } from 'rxjs';
+import { AppNav } from '../../app/nav';
+import { PhotoViewer } from '../../platform/photo-viewer';
+import type { VoucherImage } from '../../service/loan.records';
+import { BasePages } from '../BasePages';
+
+/** A booked collection or repayment share as far as its photos go. */
+export interface VoucherRecord {
+  resources?: VoucherImage[] | null;
+}
+
+/** The stored paths of a record's photos, in list order; null when the record has no photo list. */
+export function voucherPaths(record: VoucherRecord): string[] | null {
+  const list = record.resources;
+  if (!Array.isArray(list)) {
+    return null;
+  }
+  return list.map((image) => image?.resource?.filePath).filter((path): path is string => typeof path === 'string' && path !== '');
+}
+
+/** An amount as it came, or the empty text. */
+export function asItCame(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * A page that shows one answer of the server (a record or a list) and asks for it with `load()`:
+ * the answer replaces what was shown, a failure keeps it (nothing until a first answer).
+ */
+@Directive()
+export abstract class AnswerPage<A> extends BasePages {
+  /** The last answer; undefined until the first arrives. */
+  readonly answer = signal<A | undefined>(undefined);
+
+  protected readonly nav = inject(AppNav);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** Asks the server for the answer. */
+  protected abstract fetch(): Observable<A>;
+  /** What the page shows, as the log names it. */
+  protected abstract readonly what: string;
+
+  protected load(): void {
+    this.fetch()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => this.answer.set(answer),
+        error: (err: unknown) => console.debug(`${this.what} failed to load`, err),
+      });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+}
+
+/** A page whose answer is asked for anew each time it shows, also on the return from a row's detail. */
+@Directive()
+export abstract class ReloadedPage<A> extends AnswerPage<A> implements ViewWillEnter {
+  ionViewWillEnter(): void {
+    this.load();
+  }
+}
+
+/**
+ * One booked collection or repayment share with its photos, nothing of it changeable: loaded once,
+ * when the page is made; a photo opens full size without a title.
+ */
+@Directive()
+export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerPage<T> implements OnInit {
+  /** The record to show (navigation parameter). */
+  readonly id = input<string | undefined>(undefined);
+  readonly beanData = this.answer;
+  readonly photos = computed(() => {
+    const record = this.beanData();
+    return record ? voucherPaths(record) : null;
+  });
+
+  private readonly viewer = inject(PhotoViewer);
+
+  /** Asks the server for the record of `id`. */
+  protected abstract fetchRecord(id: string): Observable<T>;
+  /** The address that stored paths are relative to. */
+  protected abstract fileHost(): string;
+
+  protected fetch(): Observable<T> {
+    return this.fetchRecord(this.id() ?? '');
+  }
+
+  ngOnInit(): void {
+    const id = this.id();
+    if (id !== undefined && id !== '') {
+      this.load();
+    }
+  }
+
+  showImage(path: string): void {
+    void this.viewer.show(`${this.fileHost()}/${path}`, '');
+  }
+}
