@@ -12,6 +12,7 @@ import { BorrowService } from '../../../service/BorrowService';
 import type { Borrow, PaymentPlan } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
 import { equalsN } from '../../../unit/answers';
+import { LedgerHeadComponent, type LedgerHeadView } from '../../loan/loaninfo/ledger-head';
 import { LedgerInfoBase, type LedgerInfoConfig } from '../../loan/loaninfo/ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from '../../loan/loaninfo/ledger-plan';
 import { type InstalmentState, type PlanFields, planRowsOf } from '../../loan/loaninfo/loan-view';
@@ -34,9 +35,9 @@ export function repaymentState(plan: PaymentPlan, state: InstalmentState): Insta
 /** One borrowing: figures, plan and booked repayments; ends a running borrowing by force. */
 @Component({
   selector: 'tz-borrow-info',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, LedgerPlanComponent, NumberTransCn],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, LedgerHeadComponent, LedgerPlanComponent, NumberTransCn],
   templateUrl: './borrowinfo.html',
-  styleUrls: ['../../loan/loaninfo/loaninfo.scss', './borrowinfo.scss'],
+  styleUrls: ['../../loan/loaninfo/loaninfo.scss'],
 })
 export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
   readonly plans = computed(() => {
@@ -61,6 +62,21 @@ export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
     requestForcedEnd: (id, remark) => this.borrowService.forcedEndOfBorrow(id, remark),
     forcedEndMessage: '确认强制结束借入?',
   };
+
+  protected headOf(borrow: Borrow, stamp: string | null): LedgerHeadView {
+    return {
+      contact: borrow.contact,
+      way: borrow.repaymentWay?.repaymentWay,
+      stamp,
+      principal: borrow.borrowMoney,
+      interest: borrow.interest,
+      cycle: borrow.cycle,
+      rate: `${borrow.interestRate}‰`,
+      labels: ['借款(元)', '利息(元)', '借入周期(月)', '每月利息'],
+      dayLabel: '起息日',
+      day: borrow.interestDate,
+    };
+  }
 
   /** A failed load leaves the screen as it was, without a notice. */
   protected override loadFailed(err: unknown): void {

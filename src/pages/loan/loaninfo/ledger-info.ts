@@ -7,7 +7,8 @@ import { AppNav } from '../../../app/nav';
 import type { Id } from '../../../service/loan.records';
 import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
-import { currentYearMonth, dayText, loanState, personPicture, stampPicture } from './loan-view';
+import type { LedgerHeadView } from './ledger-head';
+import { currentYearMonth, dayText, loanState, stampPicture } from './loan-view';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 
@@ -43,10 +44,18 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
     return record ? stampPicture(record.status) : null;
   });
 
-  protected readonly picture = personPicture;
+  /** The head card: the person, the four figures and the start date. */
+  readonly head = computed(() => {
+    const record = this.beanData();
+    return record ? this.headOf(record, this.stamp()) : null;
+  });
+
   protected readonly day = dayText;
 
   protected abstract readonly ledger: LedgerInfoConfig<T>;
+
+  /** The head card of a loaded record, from its own fields. */
+  protected abstract headOf(record: T, stamp: string | null): LedgerHeadView;
 
   protected readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);

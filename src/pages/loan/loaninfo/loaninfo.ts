@@ -18,6 +18,7 @@ import { NumberTransCn, ProjectPathPrefix } from '../../../pipes';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import type { Id, LoanOut } from '../../../service/loan.records';
+import { LedgerHeadComponent, type LedgerHeadView } from './ledger-head';
 import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
 import { PHOTO_TABS, PhotoKey, photoPaths, planRows } from './loan-view';
@@ -42,6 +43,7 @@ const PLAN_TEXTS: LedgerPlanTexts = { title: '账目计划', paidShare: '已收'
     IonSegmentButton,
     IonLabel,
     IonFooter,
+    LedgerHeadComponent,
     LedgerPlanComponent,
     NumberTransCn,
     ProjectPathPrefix,
@@ -82,6 +84,21 @@ export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   constructor() {
     super();
     addIcons({ notificationsOutline });
+  }
+
+  protected headOf(loan: LoanOut, stamp: string | null): LedgerHeadView {
+    return {
+      contact: loan.contact,
+      way: loan.repaymentId?.repaymentWay,
+      stamp,
+      principal: loan.loanMoney,
+      interest: loan.interest,
+      cycle: loan.cycle,
+      rate: `${loan.interestRate}%`,
+      labels: ['本金(元)', '总利息(元)', '周期(月)', '利率(月)'],
+      dayLabel: '支出日',
+      day: loan.interestDate,
+    };
   }
 
   selectPhotos(event: SegmentCustomEvent): void {
