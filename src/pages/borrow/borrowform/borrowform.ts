@@ -1,6 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,9 +19,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BorrowService } from '../../../service/BorrowService';
 import type { BorrowForm } from '../../../service/borrow.records';
-import type { Id } from '../../../service/loan.records';
 import { isRefusal } from '../../../unit/answers';
-import { LedgerFormBase, type LedgerFormConfig } from '../../loan/loanform/ledger-form';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
 
 export type { WayOption } from '../../loan/loanform/ledger-form';
@@ -33,29 +32,10 @@ const BORROWING_CONTACTS = '2';
 
 type ControlName = keyof BorrowFormPage['dataForm']['controls'];
 
-const text = (value = '', ...validators: ValidatorFn[]) =>
-  new FormControl<string>(value, { nonNullable: true, validators });
-
 /** The borrowing form's controls, in the order in which a new borrowing is sent. */
 function borrowForm(interestDate: string) {
-  return new FormGroup({
-    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
-    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
-    borrowMoney: text('', Validators.required, Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.borrowMoney)),
-    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.cycle)),
-    interestRate: text(
-      '',
-      Validators.required,
-      Validators.minLength(1),
-      Validators.maxLength(11),
-      Validators.pattern(BORROW_PATTERNS.interestRate),
-    ),
-    interestDate: text(interestDate, Validators.required),
-    intrContactId: text(''),
-    intrMoney: text('', Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.intrMoney)),
-    remak: text('', Validators.maxLength(100)),
-    countInterest: text('', Validators.maxLength(100)),
-  });
+  const patterns = { ...BORROW_PATTERNS, principal: BORROW_PATTERNS.borrowMoney };
+  return new FormGroup(ledgerControls('borrowMoney', patterns, interestDate, {}));
 }
 
 /** A new borrowing: lender, figures with the rate and interest conversions, introducer, preview and save. */

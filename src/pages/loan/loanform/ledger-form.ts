@@ -1,6 +1,6 @@
 import { ChangeDetectorRef, DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import type { AbstractControl, FormControl, FormGroup } from '@angular/forms';
+import { type AbstractControl, FormControl, type FormGroup, type ValidatorFn, Validators } from '@angular/forms';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
@@ -16,6 +16,45 @@ import { chineseDay, dayOf, defaultInterestDate, withDay } from './rules';
 export interface WayOption {
   id: Id;
   name: string;
+}
+
+const text = (value = '', ...validators: ValidatorFn[]) =>
+  new FormControl<string>(value, { nonNullable: true, validators });
+
+/** The patterns of a new-record form's figures; each must match the whole value. */
+export interface LedgerPatterns {
+  principal: RegExp;
+  cycle: RegExp;
+  interestRate: RegExp;
+  intrMoney: RegExp;
+}
+
+/**
+ * The controls of a ledger's new-record form, in the order in which the record is sent: the
+ * principal under its own name, and the form's own controls (`extra`) before the introducer's fee.
+ */
+export function ledgerControls<K extends string, X extends Record<string, FormControl<string>>>(
+  principal: K,
+  patterns: LedgerPatterns,
+  interestDate: string,
+  extra: X,
+) {
+  const principalControl = {
+    [principal]: text('', Validators.required, Validators.maxLength(10), Validators.pattern(patterns.principal)),
+  } as Record<K, FormControl<string>>;
+  return {
+    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
+    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
+    ...principalControl,
+    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(patterns.cycle)),
+    interestRate: text('', Validators.required, Validators.minLength(1), Validators.maxLength(11), Validators.pattern(patterns.interestRate)),
+    interestDate: text(interestDate, Validators.required),
+    intrContactId: text(''),
+    ...extra,
+    intrMoney: text('', Validators.maxLength(10), Validators.pattern(patterns.intrMoney)),
+    remak: text('', Validators.maxLength(100)),
+    countInterest: text('', Validators.maxLength(100)),
+  };
 }
 
 /** The controls that every new-record form of the ledgers has. */

@@ -1,6 +1,6 @@
 import { Component, computed, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,42 +24,22 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, filter, firstValueFrom, map, of, switchMap } from 'rxjs';
-import { type Id, type LoanOutForm, type MoneySource } from '../../../service/loan.records';
+import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
 import { pickSuperiors } from '../../contact/pickers';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
-import { LedgerFormBase, type LedgerFormConfig } from './ledger-form';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from './ledger-form';
 import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from './rules';
 
 export type { WayOption } from './ledger-form';
 
 type ControlName = keyof LoanFormPage['dataForm']['controls'];
 
-const text = (value = '', ...validators: ValidatorFn[]) =>
-  new FormControl<string>(value, { nonNullable: true, validators });
-
 /** The new-loan form's controls, in the order of the first eleven parameters of a new loan. */
 function loanForm(interestDate: string) {
-  return new FormGroup({
-    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
-    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
-    loanMoney: text('', Validators.required, Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.loanMoney)),
-    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.cycle)),
-    interestRate: text(
-      '',
-      Validators.required,
-      Validators.minLength(1),
-      Validators.maxLength(11),
-      Validators.pattern(LOAN_PATTERNS.interestRate),
-    ),
-    interestDate: text(interestDate, Validators.required),
-    intrContactId: text(''),
-    upMemberIds: text(''),
-    intrMoney: text('', Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.intrMoney)),
-    remak: text('', Validators.maxLength(100)),
-    countInterest: text('', Validators.maxLength(100)),
-  });
+  const patterns = { ...LOAN_PATTERNS, principal: LOAN_PATTERNS.loanMoney };
+  return new FormGroup(ledgerControls('loanMoney', patterns, interestDate, { upMemberIds: new FormControl('', { nonNullable: true }) }));
 }
 
 /** The new-loan form: borrower, figures, introducer, superiors, photos, plan preview and save. */
