@@ -67,7 +67,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
   readonly dataForm = borrowForm(this.interestDay());
   readonly c = this.dataForm.controls;
 
-  protected readonly entry: LedgerFormConfig = {
+  protected readonly ledger: LedgerFormConfig = {
     contacts: BORROWING_CONTACTS,
     principal: () => this.c.borrowMoney,
     previewTitle: '还款',

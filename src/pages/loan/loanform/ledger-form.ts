@@ -86,7 +86,7 @@ export interface LedgerFormConfig {
 @Directive()
 export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyof C]: AbstractControl }> extends BasePages {
   abstract readonly dataForm: FormGroup<C>;
-  protected abstract readonly entry: LedgerFormConfig;
+  protected abstract readonly ledger: LedgerFormConfig;
 
   readonly repaymentList = signal<WayOption[]>([]);
   /** The chosen way's id; the first way as soon as the list arrives. */
@@ -159,7 +159,7 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   // Pickers.
 
   async getContactList(): Promise<void> {
-    const choice = await this.pick(() => pickContact(this.modals, this.entry.contacts));
+    const choice = await this.pick(() => pickContact(this.modals, this.ledger.contacts));
     if (choice) {
       this.contactName.set(choice.nickName);
       this.dataForm.controls.contactId.setValue(String(choice.id));
@@ -167,7 +167,7 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   }
 
   async getIntrContactList(): Promise<void> {
-    const choice = await this.pick(() => pickContact(this.modals, this.entry.contacts));
+    const choice = await this.pick(() => pickContact(this.modals, this.ledger.contacts));
     if (choice) {
       this.intrName.set(choice.nickName);
       this.dataForm.controls.intrContactId.setValue(String(choice.id));
@@ -205,14 +205,14 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     this.takeWay();
     this.planFormTouched.set(true);
     const { interestDate, cycle, interestRate } = this.dataForm.controls;
-    const principal = this.entry.principal();
+    const principal = this.ledger.principal();
     if ([interestDate, cycle, interestRate, principal].every((control) => control.valid)) {
       void this.nav.push('gathering-plan', {
-        title: this.entry.previewTitle,
+        title: this.ledger.previewTitle,
         repaymentId: this.repaymentOptions() ?? '',
         money: principal.value,
         cycle: cycle.value,
-        interestRate: this.entry.previewRate(interestRate.value),
+        interestRate: this.ledger.previewRate(interestRate.value),
         interestDate: interestDate.value,
       });
     }

@@ -76,7 +76,8 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   readonly dataForm = loanForm(this.interestDay());
   readonly c = this.dataForm.controls;
 
-  protected readonly entry: LedgerFormConfig = {
+  protected readonly ledger: LedgerFormConfig = {
+    // the lending contacts' label
     contacts: '1',
     principal: () => this.c.loanMoney,
     previewTitle: '收款',
