@@ -1,13 +1,31 @@
 import { DestroyRef, Directive, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import type { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { trashOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
 import { viewIsShort } from '../contact/paged-list';
+import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
 export const REFRESH_DELAY = 500;
@@ -26,7 +44,37 @@ export interface LedgerListConfig<T> {
   formPage: string;
   /** The confirmation of a delete. */
   deleteMessage: string;
+  /** The texts of the header, of its add button and of an empty list. */
+  title: string;
+  addLabel: string;
+  emptyText: string;
+  /** The classes of the add button, of the content and of each row. */
+  classes: { add: string; list: string; row: string };
 }
+
+/**
+ * What the ledger lists' one template (`ledger-list-page.html`, styled by `ledger-list-page.scss`)
+ * is built from; a list page puts these in its `imports`.
+ */
+export const LEDGER_LIST_IMPORTS = [
+  IonHeader,
+  IonToolbar,
+  IonTitle,
+  IonButtons,
+  IonButton,
+  IonContent,
+  IonSpinner,
+  IonRefresher,
+  IonRefresherContent,
+  IonItemSliding,
+  IonItem,
+  IonItemOptions,
+  IonItemOption,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  LedgerCardComponent,
+];
 
 /**
  * The ledgers' lists (money lent out, money borrowed): 30 rows a page, reloaded from page 1 each
@@ -50,6 +98,9 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
 
   protected abstract readonly ledger: LedgerListConfig<T>;
 
+  /** One row's card, filled from the record's own fields. */
+  abstract card(row: T): LedgerCardView;
+
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
@@ -62,6 +113,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
 
   constructor() {
     super();
+    addIcons({ trashOutline });
     inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 

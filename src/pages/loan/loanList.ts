@@ -1,26 +1,8 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
 import { LoanService } from '../../service/LoanService';
 import type { LoanOut } from '../../service/loan.records';
-import { LedgerListBase, type LedgerListConfig } from './ledger-list';
-import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
+import type { LedgerCardView } from './ledger-card';
+import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from './ledger-list';
 
 export { DELETE_REFUSED, INFINITE_DELAY, REFRESH_DELAY } from './ledger-list';
 
@@ -29,27 +11,9 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
 /** The member's loans lent out, 30 at a time; root of the "记账" tab. */
 @Component({
   selector: 'tz-loan-list',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonButtons,
-    IonButton,
-    IonContent,
-    IonSpinner,
-    IonRefresher,
-    IonRefresherContent,
-    IonItemSliding,
-    IonItem,
-    IonItemOptions,
-    IonItemOption,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    LedgerCardComponent,
-  ],
-  templateUrl: './loanList.html',
-  styleUrl: './loanList.scss',
+  imports: LEDGER_LIST_IMPORTS,
+  templateUrl: './ledger-list-page.html',
+  styleUrl: './ledger-list-page.scss',
 })
 export class LoanListPage extends LedgerListBase<LoanOut> {
   private readonly loanService = inject(LoanService);
@@ -60,12 +24,11 @@ export class LoanListPage extends LedgerListBase<LoanOut> {
     infoPage: 'loan-info',
     formPage: 'loan-form',
     deleteMessage: DELETE_MESSAGE,
+    title: '记账',
+    addLabel: '新建账目',
+    emptyText: '暂无记录。',
+    classes: { add: 'add-loan', list: 'loan-list', row: 'loan-row' },
   };
-
-  constructor() {
-    super();
-    addIcons({ trashOutline });
-  }
 
   /** One row's card: the borrower and the loan's figures, its rate in percent. */
   card(row: LoanOut): LedgerCardView {

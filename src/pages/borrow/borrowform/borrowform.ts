@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,36 +17,26 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { addIcons } from 'ionicons';
-import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
 import { BorrowService } from '../../../service/BorrowService';
 import type { BorrowForm } from '../../../service/borrow.records';
-import type { Id } from '../../../service/loan.records';
-import { LoanService } from '../../../service/LoanService';
 import { isRefusal } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
-import { type ContactChoice, pickContact } from '../../contact/pickers';
-import { chineseDay, dayOf, defaultInterestDate, withDay } from '../../loan/loanform/rules';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
+
+export type { WayOption } from '../../loan/loanform/ledger-form';
 
 export const SAVE_FAILED = '保存失败！';
 
 /** The borrowing contacts' label, as the lender and introducer pickers list them. */
 const BORROWING_CONTACTS = '2';
 
-/** One repayment way as the select offers it. */
-export interface WayOption {
-  id: Id;
-  name: string;
-}
-
 type ControlName = keyof BorrowFormPage['dataForm']['controls'];
 
-const text = (value = '', ...validators: ValidatorFn[]) =>
-  new FormControl<string>(value, { nonNullable: true, validators });
+/** The borrowing form's controls, in the order in which a new borrowing is sent. */
+function borrowForm(interestDate: string) {
+  const patterns = { ...BORROW_PATTERNS, principal: BORROW_PATTERNS.borrowMoney };
+  return new FormGroup(ledgerControls('borrowMoney', patterns, interestDate, {}));
+}
 
 /** A new borrowing: lender, figures with the rate and interest conversions, introducer, preview and save. */
 @Component({
@@ -73,76 +63,36 @@ const text = (value = '', ...validators: ValidatorFn[]) =>
   templateUrl: './borrowform.html',
   styleUrl: '../../loan/loanform/loanform.scss',
 })
-export class BorrowFormPage extends BasePages {
-  /** The form; its controls stand in the order in which a new borrowing is sent. */
-  readonly dataForm = new FormGroup({
-    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
-    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
-    borrowMoney: text('', Validators.required, Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.borrowMoney)),
-    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.cycle)),
-    interestRate: text(
-      '',
-      Validators.required,
-      Validators.minLength(1),
-      Validators.maxLength(11),
-      Validators.pattern(BORROW_PATTERNS.interestRate),
-    ),
-    interestDate: text(defaultInterestDate(), Validators.required),
-    intrContactId: text(''),
-    intrMoney: text('', Validators.maxLength(10), Validators.pattern(BORROW_PATTERNS.intrMoney)),
-    remak: text('', Validators.maxLength(100)),
-    countInterest: text('', Validators.maxLength(100)),
-  });
+export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>['controls']> {
+  readonly dataForm = borrowForm(this.interestDay());
   readonly c = this.dataForm.controls;
 
-  readonly repaymentList = signal<WayOption[]>([]);
-  /** The chosen way's id; the first way as soon as the list arrives. */
-  readonly repaymentOptions = signal<Id | undefined>(undefined);
-  readonly contactName = signal('');
-  readonly intrName = signal('');
-  readonly dataFormTouched = signal(false);
-  readonly planFormTouched = signal(false);
-  readonly dateOpen = signal(false);
-  readonly interestDay = signal(this.c.interestDate.value);
-  readonly dateShown = computed(() => chineseDay(this.interestDay()));
-  readonly saving = signal(false);
-
-  readonly dayOf = dayOf;
+  protected readonly ledger: LedgerFormConfig = {
+    contacts: BORROWING_CONTACTS,
+    principal: () => this.c.borrowMoney,
+    previewTitle: '还款',
+    // the preview reads the rate in percent, as the loan form sends it
+    previewRate,
+  };
 
   private readonly borrowService = inject(BorrowService);
-  private readonly loanService = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly modals = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
-  private pickerOpen = false;
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline });
     this.init();
   }
 
   /** Set-up, once: the way list goes out at once. */
   private init(): void {
-    this.loanService
-      .findRepaymentWayAll()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => {
-          this.repaymentList.set(rows.map((row) => ({ id: row.id, name: row.repaymentWay })));
-          if (rows.length > 0) {
-            this.repaymentOptions.set(rows[0].id);
-          }
-        },
-        error: (err: unknown) => console.debug('repayment ways failed', err),
-      });
+    this.startForm();
     // typing in one of the two interest boxes converts into the other (written silently)
     this.c.interestRate.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());
     this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
-    // answers that change the form after an await redraw the screen
-    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+  }
+
+  /** A failed way list leaves the select empty, without a notice. */
+  protected override waysFailed(err: unknown): void {
+    console.debug('repayment ways failed', err);
   }
 
   private figures() {
@@ -173,16 +123,6 @@ export class BorrowFormPage extends BasePages {
     }
   }
 
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const picked = event.detail.value;
-    const day = Array.isArray(picked) ? picked[0] : picked;
-    if (day) {
-      this.c.interestDate.setValue(withDay(this.c.interestDate.value, day));
-      this.interestDay.set(this.c.interestDate.value);
-    }
-    this.dateOpen.set(false);
-  }
-
   // Messages.
 
   /**
@@ -199,82 +139,13 @@ export class BorrowFormPage extends BasePages {
     return this.dataFormTouched() || this.planFormTouched() || this.c[name].touched;
   }
 
-  has(name: ControlName, error: string): boolean {
-    return this.c[name].hasError(error);
-  }
-
-  // Pickers.
-
-  async getContactList(): Promise<void> {
-    const choice = await this.pick();
-    if (choice) {
-      this.contactName.set(choice.nickName);
-      this.c.contactId.setValue(String(choice.id));
-    }
-  }
-
-  async getIntrContactList(): Promise<void> {
-    const choice = await this.pick();
-    if (choice) {
-      this.intrName.set(choice.nickName);
-      this.c.intrContactId.setValue(String(choice.id));
-    }
-  }
-
-  /** Opens the borrowing-contact picker unless one is already open. */
-  private async pick(): Promise<ContactChoice | undefined> {
-    if (this.pickerOpen) {
-      return undefined;
-    }
-    this.pickerOpen = true;
-    try {
-      return await pickContact(this.modals, BORROWING_CONTACTS);
-    } catch (err) {
-      console.debug('picker failed', err);
-      return undefined;
-    } finally {
-      this.pickerOpen = false;
-    }
-  }
-
-  backtoAbout(): void {
-    void this.nav.pop();
-  }
-
-  // Preview and save.
-
-  goGatheringPlan(): void {
-    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
-    this.planFormTouched.set(true);
-    const { interestDate, cycle, interestRate, borrowMoney } = this.c;
-    if ([interestDate, cycle, interestRate, borrowMoney].every((control) => control.valid)) {
-      void this.nav.push('gathering-plan', {
-        title: '还款',
-        repaymentId: this.repaymentOptions() ?? '',
-        money: borrowMoney.value,
-        cycle: cycle.value,
-        interestRate: previewRate(interestRate.value),
-        interestDate: interestDate.value,
-      });
-    }
-  }
+  // Save.
 
   async submitForm(): Promise<void> {
-    if (this.saving()) {
+    const done = await this.beginSave();
+    if (!done) {
       return;
     }
-    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
-    this.dataFormTouched.set(true);
-    if (this.dataForm.invalid) {
-      return;
-    }
-    this.saving.set(true);
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
-    const done = () => {
-      this.saving.set(false);
-      void loading.dismiss();
-    };
     this.borrowService
       .addBorrow(this.formParams())
       .pipe(takeUntilDestroyed(this.destroyRef))

@@ -1,6 +1,6 @@
-import { ChangeDetectorRef, Component, DestroyRef, computed, inject, signal } from '@angular/core';
+import { Component, computed, signal } from '@angular/core';
 import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, type ValidatorFn, Validators } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -21,40 +21,26 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, informationCircleOutline } from 'ionicons/icons';
+import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, filter, firstValueFrom, map, of, switchMap } from 'rxjs';
-import { AppNav } from '../../../app/nav';
-import { type Id, type LoanOutForm, type MoneySource } from '../../../service/loan.records';
-import { LoanService } from '../../../service/LoanService';
+import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
-import { pickContact, pickSuperiors } from '../../contact/pickers';
+import { pickSuperiors } from '../../contact/pickers';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
-import {
-  LOAN_PATTERNS,
-  PHOTO_TABS,
-  type PhotoKey,
-  chineseDay,
-  dayOf,
-  defaultInterestDate,
-  moneyJsonOf,
-  withDay,
-} from './rules';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from './ledger-form';
+import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from './rules';
 
-/** One repayment way as the select offers it. */
-export interface WayOption {
-  id: Id;
-  name: string;
-}
+export type { WayOption } from './ledger-form';
 
 type ControlName = keyof LoanFormPage['dataForm']['controls'];
 
-const text = (value = '', ...validators: ValidatorFn[]) =>
-  new FormControl<string>(value, { nonNullable: true, validators });
+/** The new-loan form's controls, in the order of the first eleven parameters of a new loan. */
+function loanForm(interestDate: string) {
+  const patterns = { ...LOAN_PATTERNS, principal: LOAN_PATTERNS.loanMoney };
+  return new FormGroup(ledgerControls('loanMoney', patterns, interestDate, { upMemberIds: new FormControl('', { nonNullable: true }) }));
+}
 
 /** The new-loan form: borrower, figures, introducer, superiors, photos, plan preview and save. */
 @Component({
@@ -86,45 +72,24 @@ const text = (value = '', ...validators: ValidatorFn[]) =>
   templateUrl: './loanform.html',
   styleUrl: './loanform.scss',
 })
-export class LoanFormPage extends BasePages {
-  /** The form; its controls stand in the order of the first eleven parameters of a new loan. */
-  readonly dataForm = new FormGroup({
-    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
-    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
-    loanMoney: text('', Validators.required, Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.loanMoney)),
-    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.cycle)),
-    interestRate: text(
-      '',
-      Validators.required,
-      Validators.minLength(1),
-      Validators.maxLength(11),
-      Validators.pattern(LOAN_PATTERNS.interestRate),
-    ),
-    interestDate: text(defaultInterestDate(), Validators.required),
-    intrContactId: text(''),
-    upMemberIds: text(''),
-    intrMoney: text('', Validators.maxLength(10), Validators.pattern(LOAN_PATTERNS.intrMoney)),
-    remak: text('', Validators.maxLength(100)),
-    countInterest: text('', Validators.maxLength(100)),
-  });
+export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['controls']> {
+  readonly dataForm = loanForm(this.interestDay());
   readonly c = this.dataForm.controls;
 
-  readonly repaymentList = signal<WayOption[]>([]);
-  /** The chosen way's id; the first way as soon as the list arrives. */
-  readonly repaymentOptions = signal<Id | undefined>(undefined);
+  protected readonly ledger: LedgerFormConfig = {
+    // the lending contacts' label
+    contacts: '1',
+    principal: () => this.c.loanMoney,
+    previewTitle: '收款',
+    previewRate: (rate) => rate,
+  };
+
   readonly isUpMember = signal(false);
-  readonly contactName = signal('');
-  readonly intrName = signal('');
   readonly upMemberNikeNames = signal('');
-  readonly dataFormTouched = signal(false);
-  readonly planFormTouched = signal(false);
   /** The bank-rate warning is on. */
   readonly bankRateBl = signal(false);
   /** What the principal box shows: the text as typed while it has the focus, grouped by thousands once left. */
   readonly value = signal('');
-  readonly dateOpen = signal(false);
-  readonly dateShown = computed(() => chineseDay(this.interestDay()));
-  readonly interestDay = signal(this.c.interestDate.value);
 
   readonly photoTabs = PHOTO_TABS;
   readonly segmentModel = signal<PhotoKey>('contractPaths');
@@ -138,45 +103,24 @@ export class LoanFormPage extends BasePages {
   >;
   /** True while any photo upload has not answered; the save waits for it. */
   readonly uploading = computed(() => PHOTO_TABS.some((t) => this.uploadingOf[t.key]()));
-  readonly saving = signal(false);
 
   /** The money-source shares; no control of this screen opens their modal, so the save sends none. */
   moneyList: MoneySource[] | undefined = undefined;
 
-  readonly dayOf = dayOf;
-
-  private readonly service = inject(LoanService);
-  private readonly nav = inject(AppNav);
-  private readonly modals = inject(ModalController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly cdr = inject(ChangeDetectorRef);
-  private readonly destroyRef = inject(DestroyRef);
   private readonly uploading$ = toObservable(this.uploading);
   /** Rates to check with the server; null turns the warning off. Only the newest answer counts. */
   private readonly bankChecks = new Subject<string | null>();
-  private pickerOpen = false;
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline, informationCircleOutline });
+    addIcons({ informationCircleOutline });
     this.init();
   }
 
   /** Set-up, once: the way list and the superior check go out at once. */
   private init(): void {
-    this.service
-      .findRepaymentWayAll()
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (rows) => {
-          this.repaymentList.set(rows.map((row) => ({ id: row.id, name: row.repaymentWay })));
-          if (rows.length > 0) {
-            this.repaymentOptions.set(rows[0].id);
-          }
-        },
-        error: (err: unknown) => this.handleError(err),
-      });
-    this.service
+    this.startForm();
+    this.loanService
       .checkUpMember()
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -189,7 +133,7 @@ export class LoanFormPage extends BasePages {
         switchMap((rate) =>
           rate === null
             ? of(false)
-            : this.service.isCheckBankRate(rate).pipe(
+            : this.loanService.isCheckBankRate(rate).pipe(
                 map((answer) => !isTrue(answer)),
                 catchError((err: unknown) => {
                   console.debug('bank-rate check failed', err);
@@ -207,8 +151,6 @@ export class LoanFormPage extends BasePages {
       this.c[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());
     }
     this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
-    // answers that change the form after an await redraw the screen
-    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
   }
 
   private figures() {
@@ -276,18 +218,6 @@ export class LoanFormPage extends BasePages {
     this.c.loanMoney.markAsTouched();
   }
 
-  // The interest start date.
-
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const picked = event.detail.value;
-    const day = Array.isArray(picked) ? picked[0] : picked;
-    if (day) {
-      this.c.interestDate.setValue(withDay(this.c.interestDate.value, day));
-      this.interestDay.set(this.c.interestDate.value);
-    }
-    this.dateOpen.set(false);
-  }
-
   // Messages.
 
   /** Whether a row's messages show: after a save or preview attempt, or once its box was left. */
@@ -298,10 +228,6 @@ export class LoanFormPage extends BasePages {
     return this.dataFormTouched() || this.planFormTouched() || this.c[name].touched;
   }
 
-  has(name: ControlName, error: string): boolean {
-    return this.c[name].hasError(error);
-  }
-
   /** The format message: a failed pattern (or a text too long for the box). */
   badFormat(name: ControlName): boolean {
     return this.has(name, 'pattern') || this.has(name, 'maxlength');
@@ -309,43 +235,11 @@ export class LoanFormPage extends BasePages {
 
   // Pickers and explanation screens.
 
-  async getContactList(): Promise<void> {
-    const choice = await this.pick(() => pickContact(this.modals, '1'));
-    if (choice) {
-      this.contactName.set(choice.nickName);
-      this.c.contactId.setValue(String(choice.id));
-    }
-  }
-
-  async getIntrContactList(): Promise<void> {
-    const choice = await this.pick(() => pickContact(this.modals, '1'));
-    if (choice) {
-      this.intrName.set(choice.nickName);
-      this.c.intrContactId.setValue(String(choice.id));
-    }
-  }
-
   async getUpMemberList(): Promise<void> {
     const choice = await this.pick(() => pickSuperiors(this.modals));
     if (choice) {
       this.upMemberNikeNames.set(choice.upMemberNikeNames);
       this.c.upMemberIds.setValue(choice.upMemberIds);
-    }
-  }
-
-  /** Opens a picker unless one is already open; resolves its choice (undefined without one). */
-  private async pick<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
-    if (this.pickerOpen) {
-      return undefined;
-    }
-    this.pickerOpen = true;
-    try {
-      return await open();
-    } catch (err) {
-      console.debug('picker failed', err);
-      return undefined;
-    } finally {
-      this.pickerOpen = false;
     }
   }
 
@@ -375,48 +269,17 @@ export class LoanFormPage extends BasePages {
     void this.nav.push('means-payment');
   }
 
-  backtoAbout(): void {
-    void this.nav.pop();
-  }
-
   // Preview and save.
 
-  goGatheringPlan(): void {
-    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
-    this.planFormTouched.set(true);
-    const { interestDate, cycle, interestRate, loanMoney } = this.c;
-    if ([interestDate, cycle, interestRate, loanMoney].every((control) => control.valid)) {
-      void this.nav.push('gathering-plan', {
-        title: '收款',
-        repaymentId: this.repaymentOptions() ?? '',
-        money: loanMoney.value,
-        cycle: cycle.value,
-        interestRate: interestRate.value,
-        interestDate: interestDate.value,
-      });
-    }
-  }
-
   async submitForm(): Promise<void> {
-    if (this.saving()) {
+    const done = await this.beginSave();
+    if (!done) {
       return;
     }
-    this.c.repaymentId.setValue(this.repaymentOptions() ?? '');
-    this.dataFormTouched.set(true);
-    if (this.dataForm.invalid) {
-      return;
-    }
-    this.saving.set(true);
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
     // every photo taken goes with the loan: wait until each upload has answered
     // the signal itself decides: the observable may still replay the state before the last upload began
     await firstValueFrom(this.uploading$.pipe(filter(() => !this.uploading())));
-    const done = () => {
-      this.saving.set(false);
-      void loading.dismiss();
-    };
-    this.service
+    this.loanService
       .addLoanOut(this.formParams(), moneyJsonOf(this.moneyList), {
         borrowerPaths: this.joined('borrowerPaths'),
         guaranteePaths: this.joined('guaranteePaths'),

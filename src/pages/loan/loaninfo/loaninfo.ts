@@ -1,5 +1,4 @@
-import { Component, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,32 +11,21 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import type { SegmentCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, notificationsOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
+import { notificationsOutline } from 'ionicons/icons';
 import { NumberTransCn, ProjectPathPrefix } from '../../../pipes';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import type { Id, LoanOut } from '../../../service/loan.records';
-import { equalsN } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
-import {
-  PHOTO_TABS,
-  PhotoKey,
-  collectedPercent,
-  currentYearMonth,
-  dayText,
-  loanState,
-  openPercent,
-  personPicture,
-  photoPaths,
-  planRows,
-  stampPicture,
-} from './loan-view';
+import { LedgerHeadComponent, type LedgerHeadView } from './ledger-head';
+import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
+import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
+import { PHOTO_TABS, PhotoKey, photoPaths, planRows } from './loan-view';
 
-export const FORCED_END_REFUSED = '强制结束失败！';
+export { FORCED_END_REFUSED } from './ledger-info';
+
+const PLAN_TEXTS: LedgerPlanTexts = { title: '账目计划', paidShare: '已收', openShare: '未收', paidCell: '已收', openCell: '待收' };
 
 /** One loan lent out: figures, plan, collections and photos; ends a running loan by force. */
 @Component({
@@ -55,32 +43,20 @@ export const FORCED_END_REFUSED = '强制结束失败！';
     IonSegmentButton,
     IonLabel,
     IonFooter,
+    LedgerHeadComponent,
+    LedgerPlanComponent,
     NumberTransCn,
     ProjectPathPrefix,
   ],
   templateUrl: './loaninfo.html',
   styleUrl: './loaninfo.scss',
 })
-export class LoanInfoPage extends BasePages implements ViewWillEnter {
-  /** The loan to show (navigation parameter). */
-  readonly id = input<string | undefined>(undefined);
-
-  readonly beanData = signal<LoanOut | undefined>(undefined);
+export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   readonly segmentModel = signal<PhotoKey>('contractPaths');
-  /** The current month, fixed for the life of the page. */
-  readonly yearMonth = currentYearMonth();
 
-  readonly state = computed(() => {
-    const loan = this.beanData();
-    return loan ? loanState(loan.status) : null;
-  });
-  readonly stamp = computed(() => {
-    const loan = this.beanData();
-    return loan ? stampPicture(loan.status) : null;
-  });
   readonly plans = computed(() => {
     const list = this.beanData()?.planGroupList;
-    return Array.isArray(list) ? planRows(list, this.yearMonth) : null;
+    return Array.isArray(list) ? planRows(list, this.yearMonth).map((row) => ({ ...row, cell: row.state, paid: row.plan.receipt })) : null;
   });
   readonly collects = computed(() => {
     const list = this.beanData()?.collectList;
@@ -94,46 +70,35 @@ export class LoanInfoPage extends BasePages implements ViewWillEnter {
   readonly canGather = computed(() => this.state() === 'running');
 
   protected readonly photoTabs = PHOTO_TABS;
-  protected readonly picture = personPicture;
-  protected readonly collected = collectedPercent;
-  protected readonly open = openPercent;
-  protected readonly day = dayText;
+  protected readonly planTexts = PLAN_TEXTS;
 
   private readonly loanService = inject(LoanService);
-  private readonly nav = inject(AppNav);
   private readonly viewer = inject(PhotoViewer);
-  private readonly alertCtrl = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  /** Only the answer of the newest load is shown. */
-  private loadSeq = 0;
+
+  protected readonly ledger: LedgerInfoConfig<LoanOut> = {
+    requestOne: (id) => this.loanService.findByLoan(id),
+    requestForcedEnd: (id, remark) => this.loanService.forcedEndOfLoan(id, remark),
+    forcedEndMessage: '确认强制结束贷出?',
+  };
 
   constructor() {
     super();
-    addIcons({ notificationsOutline, checkmarkCircle, closeCircle });
+    addIcons({ notificationsOutline });
   }
 
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  init(): void {
-    const id = this.id();
-    if (id === undefined || id === '') {
-      return;
-    }
-    const seq = ++this.loadSeq;
-    this.loanService.findByLoan(id).subscribe({
-      next: (loan) => {
-        if (seq === this.loadSeq) {
-          this.beanData.set(loan);
-        }
-      },
-      error: (err: unknown) => {
-        if (seq === this.loadSeq) {
-          this.handleError(err);
-        }
-      },
-    });
+  protected headOf(loan: LoanOut, stamp: string | null): LedgerHeadView {
+    return {
+      contact: loan.contact,
+      way: loan.repaymentId?.repaymentWay,
+      stamp,
+      principal: loan.loanMoney,
+      interest: loan.interest,
+      cycle: loan.cycle,
+      rate: `${loan.interestRate}%`,
+      labels: ['本金(元)', '总利息(元)', '周期(月)', '利率(月)'],
+      dayLabel: '支出日',
+      day: loan.interestDate,
+    };
   }
 
   selectPhotos(event: SegmentCustomEvent): void {
@@ -142,42 +107,6 @@ export class LoanInfoPage extends BasePages implements ViewWillEnter {
     if (tab) {
       this.segmentModel.set(tab.key);
     }
-  }
-
-  /** Ends the loan by force after a prompt for a remark. */
-  async forcedEnd(loanId: Id): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: '温馨提示',
-      message: '确认强制结束贷出?',
-      inputs: [{ name: 'coercionRemarks', type: 'text', placeholder: '备注' }],
-      buttons: [
-        { text: '取消', role: 'cancel' },
-        {
-          text: '确定',
-          handler: (data?: { coercionRemarks?: string }) => void this.endLoan(loanId, data?.coercionRemarks ?? ''),
-        },
-      ],
-    });
-    await alert.present();
-  }
-
-  private async endLoan(loanId: Id, remark: string): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: '正在提交数据...' });
-    await loading.present();
-    this.loanService.forcedEndOfLoan(loanId, remark).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (equalsN(answer, 1)) {
-          this.init();
-        } else {
-          void this.toast(FORCED_END_REFUSED);
-        }
-      },
-      error: (err: unknown) => {
-        void loading.dismiss();
-        this.handleError(err);
-      },
-    });
   }
 
   goPrompt(loanId: Id): void {
@@ -201,10 +130,5 @@ export class LoanInfoPage extends BasePages implements ViewWillEnter {
 
   showImage(path: string): void {
     void this.viewer.show(`${this.loanService.getHost()}/${path}`, '');
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -1,0 +1,242 @@
+import { ChangeDetectorRef, DestroyRef, Directive, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { type AbstractControl, FormControl, type FormGroup, type ValidatorFn, Validators } from '@angular/forms';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline } from 'ionicons/icons';
+import { AppNav } from '../../../app/nav';
+import type { Id } from '../../../service/loan.records';
+import { LoanService } from '../../../service/LoanService';
+import { BasePages } from '../../BasePages';
+import { pickContact } from '../../contact/pickers';
+import { chineseDay, dayOf, defaultInterestDate, withDay } from './rules';
+
+/** One repayment way as the select offers it. */
+export interface WayOption {
+  id: Id;
+  name: string;
+}
+
+const text = (value = '', ...validators: ValidatorFn[]) =>
+  new FormControl<string>(value, { nonNullable: true, validators });
+
+/** The patterns of a new-record form's figures; each must match the whole value. */
+export interface LedgerPatterns {
+  principal: RegExp;
+  cycle: RegExp;
+  interestRate: RegExp;
+  intrMoney: RegExp;
+}
+
+/**
+ * The controls of a ledger's new-record form, in the order in which the record is sent: the
+ * principal under its own name, and the form's own controls (`extra`) before the introducer's fee.
+ */
+export function ledgerControls<K extends string, X extends Record<string, FormControl<string>>>(
+  principal: K,
+  patterns: LedgerPatterns,
+  interestDate: string,
+  extra: X,
+) {
+  const principalControl = {
+    [principal]: text('', Validators.required, Validators.maxLength(10), Validators.pattern(patterns.principal)),
+  } as Record<K, FormControl<string>>;
+  return {
+    contactId: text('', Validators.required, Validators.minLength(1), Validators.maxLength(36)),
+    repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
+    ...principalControl,
+    cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(patterns.cycle)),
+    interestRate: text('', Validators.required, Validators.minLength(1), Validators.maxLength(11), Validators.pattern(patterns.interestRate)),
+    interestDate: text(interestDate, Validators.required),
+    intrContactId: text(''),
+    ...extra,
+    intrMoney: text('', Validators.maxLength(10), Validators.pattern(patterns.intrMoney)),
+    remak: text('', Validators.maxLength(100)),
+    countInterest: text('', Validators.maxLength(100)),
+  };
+}
+
+/** The controls that every new-record form of the ledgers has. */
+export interface LedgerFormControls {
+  contactId: FormControl<string>;
+  repaymentId: FormControl<Id>;
+  cycle: FormControl<string>;
+  interestRate: FormControl<string>;
+  interestDate: FormControl<string>;
+  intrContactId: FormControl<string>;
+}
+
+/** What a new-record form differs in besides its own controls. */
+export interface LedgerFormConfig {
+  /** The contacts' label that the person and the introducer pickers list. */
+  contacts: string;
+  /** The principal's control. */
+  principal(): FormControl<string>;
+  /** The title of the plan preview, and the rate it is asked with from the rate typed. */
+  previewTitle: string;
+  previewRate(rate: string): string;
+}
+
+/**
+ * The ledgers' new-record forms (a loan lent out, a borrowing): the way list with the first way
+ * chosen, the person and introducer pickers (one open at a time), the interest start date, the plan
+ * preview and the start of a save.
+ */
+@Directive()
+export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyof C]: AbstractControl }> extends BasePages {
+  abstract readonly dataForm: FormGroup<C>;
+  protected abstract readonly ledger: LedgerFormConfig;
+
+  readonly repaymentList = signal<WayOption[]>([]);
+  /** The chosen way's id; the first way as soon as the list arrives. */
+  readonly repaymentOptions = signal<Id | undefined>(undefined);
+  readonly contactName = signal('');
+  readonly intrName = signal('');
+  readonly dataFormTouched = signal(false);
+  readonly planFormTouched = signal(false);
+  readonly dateOpen = signal(false);
+  /** The interest start as last picked; the form's date control starts with the same value. */
+  readonly interestDay = signal(defaultInterestDate());
+  readonly dateShown = computed(() => chineseDay(this.interestDay()));
+  readonly saving = signal(false);
+
+  readonly dayOf = dayOf;
+
+  protected readonly loanService = inject(LoanService);
+  protected readonly nav = inject(AppNav);
+  protected readonly modals = inject(ModalController);
+  protected readonly destroyRef = inject(DestroyRef);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private pickerOpen = false;
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline });
+  }
+
+  /** Set-up shared by the forms: the way list goes out at once, and a changed form redraws. */
+  protected startForm(): void {
+    this.loanService
+      .findRepaymentWayAll()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (rows) => {
+          this.repaymentList.set(rows.map((row) => ({ id: row.id, name: row.repaymentWay })));
+          if (rows.length > 0) {
+            this.repaymentOptions.set(rows[0].id);
+          }
+        },
+        error: (err: unknown) => this.waysFailed(err),
+      });
+    // answers that change the form after an await redraw the screen
+    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+  }
+
+  /** A failed way list: the failure notice. */
+  protected waysFailed(err: unknown): void {
+    this.handleError(err);
+  }
+
+  // The interest start date.
+
+  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
+    const picked = event.detail.value;
+    const day = Array.isArray(picked) ? picked[0] : picked;
+    const control = this.dataForm.controls.interestDate;
+    if (day) {
+      control.setValue(withDay(control.value, day));
+      this.interestDay.set(control.value);
+    }
+    this.dateOpen.set(false);
+  }
+
+  has(name: keyof C, error: string): boolean {
+    return (this.dataForm.controls as C)[name].hasError(error);
+  }
+
+  // Pickers.
+
+  async getContactList(): Promise<void> {
+    const choice = await this.pick(() => pickContact(this.modals, this.ledger.contacts));
+    if (choice) {
+      this.contactName.set(choice.nickName);
+      this.dataForm.controls.contactId.setValue(String(choice.id));
+    }
+  }
+
+  async getIntrContactList(): Promise<void> {
+    const choice = await this.pick(() => pickContact(this.modals, this.ledger.contacts));
+    if (choice) {
+      this.intrName.set(choice.nickName);
+      this.dataForm.controls.intrContactId.setValue(String(choice.id));
+    }
+  }
+
+  /** Opens a picker unless one is already open; resolves its choice (undefined without one). */
+  protected async pick<T>(open: () => Promise<T | undefined>): Promise<T | undefined> {
+    if (this.pickerOpen) {
+      return undefined;
+    }
+    this.pickerOpen = true;
+    try {
+      return await open();
+    } catch (err) {
+      console.debug('picker failed', err);
+      return undefined;
+    } finally {
+      this.pickerOpen = false;
+    }
+  }
+
+  backtoAbout(): void {
+    void this.nav.pop();
+  }
+
+  // Preview and save.
+
+  /** The chosen way goes into the form, where the checks and the save read it. */
+  private takeWay(): void {
+    this.dataForm.controls.repaymentId.setValue(this.repaymentOptions() ?? '');
+  }
+
+  goGatheringPlan(): void {
+    this.takeWay();
+    this.planFormTouched.set(true);
+    const { interestDate, cycle, interestRate } = this.dataForm.controls;
+    const principal = this.ledger.principal();
+    if ([interestDate, cycle, interestRate, principal].every((control) => control.valid)) {
+      void this.nav.push('gathering-plan', {
+        title: this.ledger.previewTitle,
+        repaymentId: this.repaymentOptions() ?? '',
+        money: principal.value,
+        cycle: cycle.value,
+        interestRate: this.ledger.previewRate(interestRate.value),
+        interestDate: interestDate.value,
+      });
+    }
+  }
+
+  /**
+   * The start of a save: nothing while one runs or while the form is invalid (its messages show);
+   * else the loading indicator is up and the answer's handler gets the function that ends it.
+   */
+  protected async beginSave(): Promise<(() => void) | null> {
+    if (this.saving()) {
+      return null;
+    }
+    this.takeWay();
+    this.dataFormTouched.set(true);
+    if (this.dataForm.invalid) {
+      return null;
+    }
+    this.saving.set(true);
+    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
+    await loading.present();
+    return () => {
+      this.saving.set(false);
+      void loading.dismiss();
+    };
+  }
+}
