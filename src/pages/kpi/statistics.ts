@@ -238,7 +238,7 @@ export abstract class StatisticsListPage extends BasePages implements ViewWillEn
   getKPI(): void {
     this.member.load(this.loanService).subscribe({
       next: (rows) => this.list.set(rows),
-      error: (err: unknown) => console.debug('statistics list failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

@@ -32,7 +32,9 @@ import { STATISTICS_IMPORTS } from './statistics';
           </div>
         </div>
       } @empty {
-        <div class="empty">本月没有正在进行人数</div>
+        @if (underwayList() !== undefined) {
+          <div class="empty">本月没有正在进行人数</div>
+        }
       }
     </ion-content>
   `,
@@ -61,7 +63,7 @@ export class UnderwayNumberPage extends BasePages implements ViewWillEnter {
   ionViewWillEnter(): void {
     this.loanService.getUnderwayNumber().subscribe({
       next: (rows) => this.underwayList.set(rows),
-      error: (err: unknown) => console.debug('persons in progress failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

@@ -136,7 +136,7 @@ export class BorrowFormPage extends BasePages {
             this.repaymentOptions.set(rows[0].id);
           }
         },
-        error: (err: unknown) => console.debug('repayment ways failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
     // typing in one of the two interest boxes converts into the other (written silently)
     this.c.interestRate.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());

@@ -115,7 +115,7 @@ export class BorrowInfoPage extends BasePages implements ViewWillEnter {
           this.beanData.set(borrow);
         }
       },
-      error: (err: unknown) => console.debug('borrowing failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

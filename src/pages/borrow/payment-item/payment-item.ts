@@ -83,7 +83,7 @@ export class PaymentItemPage extends BasePages implements OnInit {
   getGatheringItem(): void {
     this.service.findRepayMent().subscribe({
       next: (rows) => this.findRepayMentIn.set(rows),
-      error: (err: unknown) => console.debug('payment items failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

@@ -81,7 +81,7 @@ export class RepaymentHistoryPage extends BasePages implements ViewWillEnter {
   init(): void {
     this.service.findByPaymentDetailstList().subscribe({
       next: (rows) => this.paymentdetailsList.set(rows),
-      error: (err: unknown) => console.debug('repayment history failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

@@ -135,7 +135,7 @@ export class RepaymentInfoPage extends BasePages implements OnInit {
     }
     this.service.findByRepayment(id).subscribe({
       next: (detail) => this.beanData.set(detail),
-      error: (err: unknown) => console.debug('repayment failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

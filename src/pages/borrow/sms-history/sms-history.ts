@@ -82,7 +82,7 @@ export class SmsHistoryPage extends BasePages implements ViewWillEnter {
   init(): void {
     this.service.findSmsHistory().subscribe({
       next: (rows) => this.smsHistoryList.set(rows),
-      error: (err: unknown) => console.debug('sms history failed to load', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

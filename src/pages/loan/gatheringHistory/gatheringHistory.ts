@@ -70,7 +70,7 @@ export class GatheringHistoryPage extends BasePages implements ViewWillEnter {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (rows) => this.gatheringHistoryList.set(rows),
-        error: (err: unknown) => console.debug('collection history failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
   }
 

@@ -82,7 +82,7 @@ export class GatheringItemPage extends BasePages implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (rows) => this.findReceivables.set(rows),
-        error: (err: unknown) => console.debug('receivables failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
   }
 

@@ -118,7 +118,7 @@ export class GatheringInfoPage extends BasePages implements OnInit {
         next: (detail) => {
           this.beanData.set(detail);
         },
-        error: (err: unknown) => console.debug('collection detail failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
   }
 
