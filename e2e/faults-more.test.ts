@@ -380,3 +380,95 @@ test('the reminder switch that fails to save shows nothing and keeps its new pos
     assert.equal(await page.locator('ion-toast', { hasText: NOTICE }).count(), 0);
   });
 });
+
+interface ActionCase {
+  name: string;
+  op: string;
+  /** Opens the screen and waits until it can act. */
+  open: (page: Page) => Promise<void>;
+  act: (page: Page) => Promise<void>;
+  /** Whether the failure notice shows; false where the screen stays quiet. */
+  notice: boolean;
+  /** What stays as it was. */
+  unchanged: (page: Page) => Promise<void>;
+}
+
+async function answerAlert(page: Page, header: string, button: string, input?: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: header });
+  await alert.waitFor();
+  if (input !== undefined) {
+    await alert.locator('input').fill(input);
+  }
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+const ACTIONS: ActionCase[] = [
+  {
+    name: 'forced end of a borrowing',
+    op: 'borrow/forcedEndOfBorrow',
+    async open(page) {
+      await run.open(`/tabs/borrow/borrow-info?id=${runningBorrow().id}`);
+      await shown(page, 'tz-borrow-info').locator('ion-button.forced-end').waitFor();
+    },
+    async act(page) {
+      await shown(page, 'tz-borrow-info').locator('ion-button.forced-end').click();
+      await answerAlert(page, '确认强制结束借入?', '确定', '断网时结束');
+    },
+    notice: true,
+    async unchanged(page) {
+      assert.equal(await shown(page, 'tz-borrow-info').locator('ion-button.forced-end').count(), 1);
+      assert.equal(runningBorrow().status, 1);
+    },
+  },
+  {
+    name: 'unbinding a superior',
+    op: 'member/memberUnboundSuper',
+    async open(page) {
+      await run.open('/tabs/myself/binding-superior');
+      await page.locator('tz-binding-superior .binding-row').first().waitFor();
+    },
+    async act(page) {
+      await page.locator('tz-binding-superior .binding-row').first().locator('ion-button.unbind').click();
+      await answerAlert(page, '解绑成功后', '确认');
+    },
+    notice: false,
+    async unchanged(page) {
+      assert.equal(await page.locator('tz-binding-superior .binding-row').count(), 2);
+    },
+  },
+  {
+    name: 'the me tab reminder days',
+    op: 'config/updateRemindConfig',
+    async open(page) {
+      await run.open('/tabs/myself');
+      await page.locator('tz-myself .remind-self', { hasText: '提醒自己' }).waitFor();
+    },
+    async act(page) {
+      await page.locator('tz-myself .remind-self .body').click();
+      await answerAlert(page, '设置提醒', '确定', '9');
+    },
+    notice: false,
+    async unchanged(page) {
+      assert.equal(await page.locator('tz-myself .remind-self', { hasText: '到期前9天提醒自己' }).count(), 0);
+      assert.equal(await page.locator('tz-myself .remind-self', { hasText: '提醒自己' }).count(), 1);
+    },
+  },
+];
+
+test('actions: a failed forced end tells of it; unbinding and the reminder days stay quiet; nothing changes', async () => {
+  const { page } = run;
+  for (const c of ACTIONS) {
+    await c.open(page);
+    await eachFault(page, c.op, async () => {
+      await c.act(page);
+      if (c.notice) {
+        await noticeOnce(page);
+      } else {
+        await quiet(page);
+      }
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await c.unchanged(page);
+    });
+  }
+});
