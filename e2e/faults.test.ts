@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Locator, Page, Route } from 'playwright-core';
 import { contactsOf } from '../dev-server/areas/contact';
 import { loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
+import { eachFault, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 
 /**
@@ -20,46 +20,6 @@ before(async () => {
 after(async () => {
   await run.close();
 });
-
-const NOTICE = '操作失败，请稍后重试';
-
-/** The four faults a client meets on a bad network or a broken server. */
-const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
-  ['a 500 page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })],
-  ['an empty body', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })],
-  ['text that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' })],
-  ['a dropped connection', (r) => r.abort('connectionreset')],
-];
-
-/** Runs `check` once per fault, with the operation `op` answered by that fault. */
-async function eachFault(page: Page, op: string, check: (fault: string) => Promise<void>): Promise<void> {
-  for (const [fault, answer] of FAULTS) {
-    const pattern = `**/tz/app/${op}?*`;
-    await page.route(pattern, answer);
-    await page.route(`**/tz/app/${op}`, answer);
-    try {
-      await check(fault);
-    } catch (err) {
-      throw new Error(`${op} with ${fault}: ${(err as Error).message}`, { cause: err });
-    } finally {
-      await page.unroute(pattern);
-      await page.unroute(`**/tz/app/${op}`);
-      await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
-      await page.locator('ion-toast').first().waitFor({ state: 'detached' });
-    }
-  }
-}
-
-const notice = (page: Page) => page.locator('ion-toast', { hasText: NOTICE });
-
-/** The notice shows, exactly once. */
-async function noticeOnce(page: Page): Promise<void> {
-  await notice(page).waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await notice(page).count(), 1);
-}
-
-const value = (box: Locator) => box.locator('input, textarea').first().inputValue();
 
 test('lists: the loading line stops, the notice shows once, and no empty text claims there is nothing', async () => {
   const { page } = run;

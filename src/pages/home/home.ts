@@ -184,7 +184,7 @@ export class HomePage extends BasePages implements ViewWillEnter, ViewDidEnter, 
   private load(value: Value, round: number, answer: Observable<unknown>): void {
     answer.subscribe({
       next: (body) => this.fill(value, round, body),
-      error: (err: unknown) => console.debug(`home ${value} failed to load`, err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 

@@ -31,7 +31,9 @@ import { STATISTICS_IMPORTS } from './statistics';
           </div>
         </div>
       } @empty {
-        <div class="empty">本月没有正在进行人数</div>
+        @if (underwayList() !== undefined) {
+          <div class="empty">本月没有正在进行人数</div>
+        }
       }
     </ion-content>
   `,

@@ -28,7 +28,8 @@ export function asItCame(value: unknown): string {
 
 /**
  * A page that shows one answer of the server (a record or a list) and asks for it with `load()`:
- * the answer replaces what was shown, a failure keeps it (nothing until a first answer).
+ * the answer replaces what was shown; a failure keeps it and shows the failure notice (nothing until
+ * a first answer).
  */
 @Directive()
 export abstract class AnswerPage<A> extends BasePages {
@@ -48,7 +49,10 @@ export abstract class AnswerPage<A> extends BasePages {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => this.answer.set(answer),
-        error: (err: unknown) => console.debug(`${this.what} failed to load`, err),
+        error: (err: unknown) => {
+          console.debug(`${this.what} failed to load`, err);
+          this.handleError(err);
+        },
       });
   }
 

@@ -91,10 +91,6 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
   }
 
   /** A failed way list leaves the select empty, without a notice. */
-  protected override waysFailed(err: unknown): void {
-    console.debug('repayment ways failed', err);
-  }
-
   private figures() {
     return { way: this.repaymentOptions(), principal: this.c.borrowMoney.value, months: this.c.cycle.value };
   }

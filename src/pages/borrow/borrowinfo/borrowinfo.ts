@@ -79,10 +79,6 @@ export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
   }
 
   /** A failed load leaves the screen as it was, without a notice. */
-  protected override loadFailed(err: unknown): void {
-    console.debug('borrowing failed to load', err);
-  }
-
   goRepayment(): void {
     if (this.canRepay()) {
       void this.nav.push('repayment', { id: this.id() });

@@ -185,7 +185,7 @@ export class AgencyFeePage extends EntryPage implements OnInit {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (rows) => this.history.set(rows),
-        error: (err: unknown) => console.debug('introducer fees failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
   }
 

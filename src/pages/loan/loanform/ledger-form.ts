@@ -128,15 +128,10 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
             this.repaymentOptions.set(rows[0].id);
           }
         },
-        error: (err: unknown) => this.waysFailed(err),
+        error: (err: unknown) => this.handleError(err),
       });
     // answers that change the form after an await redraw the screen
     this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
-  }
-
-  /** A failed way list: the failure notice. */
-  protected waysFailed(err: unknown): void {
-    this.handleError(err);
   }
 
   // The interest start date.

@@ -81,15 +81,10 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
       },
       error: (err: unknown) => {
         if (seq === this.loadSeq) {
-          this.loadFailed(err);
+          this.handleError(err);
         }
       },
     });
-  }
-
-  /** A failed load: the failure notice; the screen keeps what it showed. */
-  protected loadFailed(err: unknown): void {
-    this.handleError(err);
   }
 
   /** Ends the record by force after a prompt for a remark. */

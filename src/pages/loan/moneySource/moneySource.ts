@@ -142,7 +142,7 @@ export class MoneySourcePage extends BasePages implements OnInit {
           this.rows.set(copyRows(Array.isArray(this.moneyList) ? this.moneyList : answer));
           this.loaded.set(true);
         },
-        error: (err: unknown) => console.debug('money sources failed', err),
+        error: (err: unknown) => this.handleError(err),
       });
     this.requested.set(true);
   }

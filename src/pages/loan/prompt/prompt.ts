@@ -107,7 +107,7 @@ export class PromptPage extends EntryPage implements ViewWillEnter {
   private load(request: ReturnType<PromptService['findByLoanId']>): void {
     request.pipe(takeUntilDestroyed(this.destroyRef)).subscribe({
       next: (rows) => this.remenderInfo.set(rows),
-      error: (err: unknown) => console.debug('reminder records failed', err),
+      error: (err: unknown) => this.handleError(err),
     });
   }
 }

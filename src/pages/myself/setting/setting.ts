@@ -174,7 +174,8 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
     try {
       await firstValueFrom(this.loginService.logout());
     } catch (err) {
-      console.debug('sign-out failed', err);
+      // still signed in: say so, or the tap would seem to have done nothing
+      this.handleError(err);
       return;
     }
     const username = this.store.get('username') ?? '';
