@@ -4,14 +4,12 @@ import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -22,6 +20,7 @@ import type { BorrowForm } from '../../../service/borrow.records';
 import { isRefusal } from '../../../unit/answers';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
+import { DayPickerComponent } from '../../loan/day-picker';
 
 export type { WayOption } from '../../loan/loanform/ledger-form';
 
@@ -57,8 +56,7 @@ function borrowForm(interestDate: string) {
     IonSelectOption,
     IonIcon,
     IonFooter,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
   ],
   templateUrl: './borrowform.html',
   styleUrl: '../../loan/loanform/loanform.scss',

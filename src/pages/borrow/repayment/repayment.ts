@@ -3,14 +3,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -23,6 +21,7 @@ import { EntryPage } from '../../loan/entry-page';
 import { dayOf, defaultInterestDate } from '../../loan/loanform/rules';
 import { PhotoGroupComponent } from '../../loan/photo-group/photo-group.component';
 import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../../loan/entry-rules';
+import { DayPickerComponent } from '../../loan/day-picker';
 
 /** The most evidence photos of one repayment. */
 export const REPAYMENT_PHOTOS = 3;
@@ -47,8 +46,7 @@ export const SAVE_FAILED = '保存失败！';
     IonTextarea,
     IonIcon,
     IonFooter,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
     IonSpinner,
     PhotoGroupComponent,
   ],

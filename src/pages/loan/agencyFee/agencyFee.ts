@@ -5,14 +5,12 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,6 +24,7 @@ import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
 import { EntryPage } from '../entry-page';
 import { defaultInterestDate } from '../loanform/rules';
 import { dayText } from '../loaninfo/loan-view';
+import { DayPickerComponent } from '../day-picker';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
 
@@ -61,8 +60,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
     IonItem,
     IonInput,
     IonTextarea,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
     IonFooter,
     CurrencyFormat,
   ],
@@ -109,19 +107,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
           }
         </div>
       }
-      <ion-modal class="date-modal" [isOpen]="dateOpen()" (didDismiss)="dateOpen.set(false)">
-        <ng-template>
-          <ion-datetime
-            presentation="date"
-            locale="zh-CN"
-            [value]="day()"
-            [showDefaultButtons]="true"
-            cancelText="取消"
-            doneText="确认"
-            (ionChange)="onDatePicked($event)"
-          ></ion-datetime>
-        </ng-template>
-      </ion-modal>
+      <tz-day-picker [open]="dateOpen()" [value]="day()" (picked)="onDatePicked($event)" (closed)="dateOpen.set(false)"></tz-day-picker>
     </ion-content>
     <ion-footer class="footer">
       <ion-button expand="full" class="save-button" [disabled]="invalid()" (click)="submitBtn()">确定</ion-button>

@@ -3,14 +3,12 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -22,6 +20,7 @@ import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from 
 import { EntryPage } from '../entry-page';
 import { defaultInterestDate } from '../loanform/rules';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
+import { DayPickerComponent } from '../day-picker';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
 /** The most photos one collection takes. */
@@ -43,8 +42,7 @@ export const GATHERING_PHOTOS = 3;
     IonItem,
     IonInput,
     IonTextarea,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
     IonFooter,
     PhotoGroupComponent,
   ],
@@ -94,19 +92,7 @@ export const GATHERING_PHOTOS = 3;
         ></tz-photo-group>
       </div>
 
-      <ion-modal class="date-modal" [isOpen]="dateOpen()" (didDismiss)="dateOpen.set(false)">
-        <ng-template>
-          <ion-datetime
-            presentation="date"
-            locale="zh-CN"
-            [value]="day()"
-            [showDefaultButtons]="true"
-            cancelText="取消"
-            doneText="确认"
-            (ionChange)="onDatePicked($event)"
-          ></ion-datetime>
-        </ng-template>
-      </ion-modal>
+      <tz-day-picker [open]="dateOpen()" [value]="day()" (picked)="onDatePicked($event)" (closed)="dateOpen.set(false)"></tz-day-picker>
     </ion-content>
 
     <ion-footer class="footer">

@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,7 +11,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -31,6 +29,7 @@ import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from './ledger-form';
 import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from './rules';
+import { DayPickerComponent } from '../day-picker';
 
 export type { WayOption } from './ledger-form';
 
@@ -64,8 +63,7 @@ function loanForm(interestDate: string) {
     IonSegment,
     IonSegmentButton,
     IonFooter,
-    IonModal,
-    IonDatetime,
+    DayPickerComponent,
     IonSpinner,
     PhotoGroupComponent,
   ],
