@@ -19,9 +19,9 @@ import { PendingRowView, TILES, Tile, hasEntries, kpiRecord, pendingRows, tileFi
 export const REFRESH_DELAY = 500;
 
 export const BANNERS = [
-  'assets/images/home/home_banner_01.png',
-  'assets/images/home/home_banner_02.png',
-  'assets/images/home/home_banner_03.png',
+  'assets/images/home/home_banner_01.webp',
+  'assets/images/home/home_banner_02.webp',
+  'assets/images/home/home_banner_03.webp',
 ];
 
 type Value = 'kpi' | 'collect' | 'repayment';
