@@ -17,21 +17,8 @@ interface Button {
   handler?: (data?: unknown) => unknown;
 }
 
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 describe('MyselfPage', () => {
-  let store: MemoryStore;
+  let store: KeyValueStore;
   let sent: string[];
   let loginAnswer: Observable<unknown>;
   let member: Observable<Member>;
@@ -107,7 +94,8 @@ describe('MyselfPage', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
-    store = new MemoryStore();
+    // the real store: it reads from memory, and nothing is loaded from the device in a test
+    store = new KeyValueStore();
     sent = [];
     loginAnswer = of(true);
     member = of({ id: 1, loginName: '13800138000', nickname: '演示用户', resource: { filePath: 'upload/me.jpg' } });

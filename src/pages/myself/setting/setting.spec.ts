@@ -18,21 +18,8 @@ interface Button {
   handler?: () => unknown;
 }
 
-class MemoryStore {
-  readonly values = new Map<string, string>();
-  get(key: string) {
-    return this.values.get(key) ?? null;
-  }
-  set(key: string, value: string) {
-    this.values.set(key, value);
-  }
-  remove(key: string) {
-    this.values.delete(key);
-  }
-}
-
 describe('SettingPage', () => {
-  let store: MemoryStore;
+  let store: KeyValueStore;
   let sent: string[];
   let loginAnswer: Observable<unknown>;
   let member: Observable<Member>;
@@ -102,7 +89,8 @@ describe('SettingPage', () => {
   };
 
   beforeEach(() => {
-    store = new MemoryStore();
+    // the real store: it reads from memory, and nothing is loaded from the device in a test
+    store = new KeyValueStore();
     store.set('loginStatus', '1');
     store.set('username', '13800138000');
     store.set('13800138000', 'upload/me.jpg');
