@@ -125,16 +125,14 @@ export function sameLogin(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
-/** An amount exactly as received, without grouping or unit; empty when missing. */
-export function cellAmount(value: unknown): string {
+/** A cell's text or amount exactly as received, without grouping or unit; empty when missing. */
+function text(value: unknown): string {
   return typeof value === 'number' || typeof value === 'string' ? String(value) : '';
 }
 
 function idOf(value: unknown): Id | null {
   return typeof value === 'string' || typeof value === 'number' ? value : null;
 }
-
-const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
 
 /** The rows of a list answer of the given kind. */
 export function statisticsRows(list: unknown, kind: RowKind, memberUser: string | null, ownerTest = true): StatisticsRow[] {
@@ -151,7 +149,7 @@ export function statisticsRows(list: unknown, kind: RowKind, memberUser: string 
         name: cells.name,
         creator: own ? null : cells.creator,
         day: dayText(cells.date),
-        amount: cellAmount(cells.amount),
+        amount: text(cells.amount),
         fourth: cells.fourth,
         loanId: cells.loanId,
         detailId: kind === 'collection' ? cells.id : null,
@@ -170,7 +168,7 @@ function rowCells(record: Record<string, unknown>, kind: RowKind) {
         creator: text(loan.createUser),
         date: loan.interestDate,
         amount: loan.loanMoney,
-        fourth: `${cellAmount(loan.interestRate)}%`,
+        fourth: `${text(loan.interestRate)}%`,
         loanId: idOf(loan.id),
       };
     }
@@ -184,7 +182,7 @@ function rowCells(record: Record<string, unknown>, kind: RowKind) {
         creator: text(loan?.createUser),
         date: plan.collectPlanTime,
         amount: plan.principal,
-        fourth: cellAmount(plan.interest),
+        fourth: text(plan.interest),
         loanId: idOf(loan?.id),
       };
     }
