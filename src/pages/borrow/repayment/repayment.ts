@@ -18,7 +18,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
 import { EntryPage } from '../../loan/entry-page';
-import { dayOf, defaultInterestDate } from '../../loan/loanform/rules';
+import { defaultInterestDate } from '../../loan/loanform/rules';
 import { PhotoGroupComponent } from '../../loan/photo-group/photo-group.component';
 import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../../loan/entry-rules';
 import { DayPickerComponent } from '../../loan/day-picker';
@@ -82,8 +82,6 @@ export class RepaymentPage extends EntryPage implements OnInit {
   /** The stored paths of the uploaded photos, in the order in which their uploads answered. */
   readonly savePath = signal<readonly string[]>([]);
   readonly canSave = computed(() => this.valid() && !this.saving());
-
-  protected readonly dayOf = dayOf;
 
   private readonly service = inject(BorrowService);
 

@@ -88,7 +88,7 @@ export const GATHERING_PHOTOS = 3;
           [max]="maxPhotos"
           [failureTexts]="photoTexts"
           (photosChange)="savePath.set($event)"
-          (uploadingChange)="setUploading($event)"
+          (uploadingChange)="onUploadingChange($event)"
         ></tz-photo-group>
       </div>
 
@@ -135,10 +135,6 @@ export class GatheringPage extends EntryPage implements OnInit {
 
   ngOnInit(): void {
     this.dataForm.controls.loanId.setValue(this.id() ?? '');
-  }
-
-  setUploading(busy: boolean): void {
-    this.onUploadingChange(busy);
   }
 
   /** The form's value as it is sent: the day followed by " 00:00:00". */
