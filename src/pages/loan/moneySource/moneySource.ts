@@ -22,6 +22,7 @@ import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../BasePages';
 import { REFRESH_DELAY_MS } from '../../contact/paged-list';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
+import { showToast } from '../toast';
 
 /**
  * Spreads a new loan's principal over the member's money sources. It works on a copy of the list
@@ -173,7 +174,7 @@ export class MoneySourcePage extends BasePages implements OnInit {
     }
     const kept = typedAmount(row, value === null || value === undefined ? '' : String(value));
     if (kept.refused) {
-      void this.toast(OVER_BALANCE);
+      void showToast(this.toastCtrl, OVER_BALANCE);
     }
     this.rows.update((rows) => rows.map((r, i) => (i === index ? { ...r, current: kept.current } : r)));
     // the field shows what was kept, also when it was already the row's amount
@@ -198,10 +199,5 @@ export class MoneySourcePage extends BasePages implements OnInit {
     } else {
       await this.nav.pop();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }
