@@ -4,6 +4,7 @@ import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { PhotoViewer } from '../../platform/photo-viewer';
+import type { BaseService } from '../../service/BaseService';
 import type { VoucherImage } from '../../service/loan.records';
 import { BasePages } from '../BasePages';
 
@@ -87,8 +88,8 @@ export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerP
 
   /** Asks the server for the record of `id`. */
   protected abstract fetchRecord(id: string): Observable<T>;
-  /** The address that stored paths are relative to. */
-  protected abstract fileHost(): string;
+  /** The page's service, which knows where stored files are served. */
+  protected abstract readonly service: Pick<BaseService, 'fileUrl'>;
 
   protected fetch(): Observable<T> {
     return this.fetchRecord(this.id() ?? '');
@@ -102,6 +103,6 @@ export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerP
   }
 
   showImage(path: string): void {
-    void this.viewer.show(`${this.fileHost()}/${path}`, '');
+    void this.viewer.show(this.service.fileUrl(path), '');
   }
 }

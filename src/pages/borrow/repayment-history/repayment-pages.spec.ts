@@ -28,7 +28,7 @@ describe('repayment detail and history', () => {
         {
           provide: BorrowService,
           useValue: {
-            getHost: () => 'http://srv/tz',
+            fileUrl: (path: string) => `http://srv/tz/${path}`,
             findByRepayment: (id: unknown) => (asked.push(id), details.shift() ?? of(detail(1))),
             findByPaymentDetailstList: () => (asked.push('list'), lists.shift() ?? of([])),
           },

@@ -91,7 +91,7 @@ export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
   protected readonly day = dayText;
   protected readonly what = 'repayment';
 
-  private readonly service = inject(BorrowService);
+  protected readonly service = inject(BorrowService);
 
   constructor() {
     super();
@@ -100,9 +100,5 @@ export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
 
   protected fetchRecord(id: string): Observable<PaymentDetail> {
     return this.service.findByRepayment(id);
-  }
-
-  protected fileHost(): string {
-    return this.service.getHost();
   }
 }

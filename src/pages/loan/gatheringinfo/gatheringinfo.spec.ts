@@ -36,7 +36,7 @@ describe('collection detail and history pages', () => {
         {
           provide: LoanService,
           useValue: {
-            getHost: () => 'http://srv/tz',
+            fileUrl: (path: string) => `http://srv/tz/${path}`,
             findByGathering: (id: string) => (asked.push(`detail ${id}`), detail),
             findByGatheringList: () => (asked.push('list'), list),
           },

@@ -79,7 +79,7 @@ export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
   protected readonly day = dayText;
   protected readonly what = 'collection detail';
 
-  private readonly service = inject(LoanService);
+  protected readonly service = inject(LoanService);
 
   constructor() {
     super();
@@ -88,9 +88,5 @@ export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
 
   protected fetchRecord(id: string): Observable<CollectDetail> {
     return this.service.findByGathering(id);
-  }
-
-  protected fileHost(): string {
-    return this.service.getHost();
   }
 }

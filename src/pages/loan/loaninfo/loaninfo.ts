@@ -129,6 +129,6 @@ export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   }
 
   showImage(path: string): void {
-    void this.viewer.show(`${this.loanService.getHost()}/${path}`, '');
+    void this.viewer.show(this.loanService.fileUrl(path), '');
   }
 }
