@@ -5,7 +5,7 @@
  * 6 charge it on the principal still outstanding, which comes to (months + 1) / 2 months of
  * interest on the whole principal. Each way keeps its own order of operations, in doubles.
  */
-import { roundFixed } from '../../../pipes/rounding';
+import { roundFixed, toThousands } from '../../../pipes/rounding';
 import { readDecimal } from '../../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
@@ -141,6 +141,5 @@ export function rateToCheck(rate: unknown): string | null {
  * 1,234,567; 1234.5678 shows 1,234.5678). Only the display: the text itself is what is sent.
  */
 export function groupPrincipal(text: string): string {
-  const match = /^(\d+)(.*)$/s.exec(text);
-  return match ? match[1].replace(/\B(?=(\d{3})+$)/g, ',') + match[2] : text;
+  return toThousands(text);
 }

@@ -167,12 +167,12 @@ export class MoneySourcePage extends BasePages implements OnInit {
     if (!row) {
       return;
     }
-    const value = event.detail.value;
+    const typed = String(event.detail.value ?? '');
     // the field reporting back the amount it was just given is no change of the member's
-    if (row.current !== undefined && String(value ?? '') === String(row.current)) {
+    if (row.current !== undefined && typed === String(row.current)) {
       return;
     }
-    const kept = typedAmount(row, value === null || value === undefined ? '' : String(value));
+    const kept = typedAmount(row, typed);
     if (kept.refused) {
       void showToast(this.toastCtrl, OVER_BALANCE);
     }
