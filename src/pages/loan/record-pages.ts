@@ -7,6 +7,7 @@ import { PhotoViewer } from '../../platform/photo-viewer';
 import type { BaseService } from '../../service/BaseService';
 import type { VoucherImage } from '../../service/loan.records';
 import { BasePages } from '../BasePages';
+import { storedPaths } from './loaninfo/loan-view';
 
 /** A booked collection or repayment share as far as its photos go. */
 export interface VoucherRecord {
@@ -15,11 +16,7 @@ export interface VoucherRecord {
 
 /** The stored paths of a record's photos, in list order; null when the record has no photo list. */
 export function voucherPaths(record: VoucherRecord): string[] | null {
-  const list = record.resources;
-  if (!Array.isArray(list)) {
-    return null;
-  }
-  return list.map((image) => image?.resource?.filePath).filter((path): path is string => typeof path === 'string' && path !== '');
+  return storedPaths(record.resources);
 }
 
 /** An amount as it came, or the empty text. */

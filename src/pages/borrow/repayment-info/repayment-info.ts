@@ -19,8 +19,6 @@ import type { PaymentDetail } from '../../../service/borrow.records';
 import { VoucherRecordPage, asItCame } from '../../loan/record-pages';
 import { dayText } from '../../loan/loaninfo/loan-view';
 
-export { asItCame, voucherPaths } from '../../loan/record-pages';
-
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
 @Component({
   selector: 'tz-repayment-info',

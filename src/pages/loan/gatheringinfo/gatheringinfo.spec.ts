@@ -5,16 +5,17 @@ import { PhotoViewer } from '../../../platform/photo-viewer';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { GatheringHistoryPage } from '../gatheringHistory/gatheringHistory';
-import { GatheringInfoPage, detailPhotos } from './gatheringinfo';
+import { voucherPaths } from '../record-pages';
+import { GatheringInfoPage } from './gatheringinfo';
 
-describe('detailPhotos', () => {
+describe('voucherPaths', () => {
   it.each([
     [undefined, null],
     [null, null],
     [[], []],
     [[{ resource: { filePath: 'a.jpg' } }, { resource: null }, { resource: { filePath: 'b.jpg' } }], ['a.jpg', 'b.jpg']],
   ])('of %j is %j', (resources, paths) => {
-    expect(detailPhotos({ id: 1, collectMoney: 1, resources } as CollectDetail)).toEqual(paths);
+    expect(voucherPaths({ id: 1, collectMoney: 1, resources } as CollectDetail)).toEqual(paths);
   });
 });
 

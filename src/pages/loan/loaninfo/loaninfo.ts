@@ -21,7 +21,8 @@ import type { Id, LoanOut } from '../../../service/loan.records';
 import { LedgerHeadComponent, type LedgerHeadView } from './ledger-head';
 import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
-import { PHOTO_TABS, PhotoKey, photoPaths, planRows } from './loan-view';
+import { PHOTO_TABS, type PhotoKey } from '../loanform/rules';
+import { photoPaths, planRows } from './loan-view';
 
 export { FORCED_END_REFUSED } from './ledger-info';
 
