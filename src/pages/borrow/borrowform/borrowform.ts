@@ -89,7 +89,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
     this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
   }
 
-  /** A failed way list leaves the select empty, without a notice. */
+  /** The figures the two conversions read: the chosen way, the principal and the months. */
   private figures() {
     return { way: this.repaymentOptions(), principal: this.c.borrowMoney.value, months: this.c.cycle.value };
   }
