@@ -6,7 +6,9 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { isRefusal } from '../../unit/answers';
 import { BasePages } from '../BasePages';
+import { type DayPicked, pickedDay } from './day-picker';
 import { dayOf, withDay } from './loanform/rules';
+import { showToast } from './toast';
 
 /**
  * Base of the small entry forms of both ledgers (a collection, a repayment, an introducer fee, a
@@ -56,9 +58,8 @@ export abstract class EntryPage extends BasePages {
   }
 
   /** Sets the picked day into the day control, its time part kept; the picker cannot empty the day. */
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const value = event.detail.value;
-    const day = Array.isArray(value) ? value[0] : value;
+  onDatePicked(event: DayPicked): void {
+    const day = pickedDay(event);
     const control = this.dayControl;
     if (day && control) {
       control.setValue(withDay(control.value, day));
@@ -94,7 +95,7 @@ export abstract class EntryPage extends BasePages {
         next: (answer) => {
           done();
           if (isRefusal(answer)) {
-            void this.toast(failed);
+            void showToast(this.toastCtrl, failed);
           } else {
             void this.nav.pop();
           }
@@ -102,17 +103,12 @@ export abstract class EntryPage extends BasePages {
         error: (err: unknown) => {
           done();
           console.debug(`${what} not saved`, err);
-          void this.toast(failed);
+          void showToast(this.toastCtrl, failed);
         },
       });
   }
 
   private uploadsDone(): Promise<void> {
     return this.busy() ? new Promise((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -1,4 +1,37 @@
+import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DayPickerComponent } from './day-picker';
+import { defaultInterestDate } from './loanform/rules';
 import type { PhotoFailureTexts } from './photo-group/photo-group.component';
+
+/** What the collection, repayment and fee forms are made of: a title bar, rows, a remark, a day picker and a footer. */
+export const ENTRY_FORM_IMPORTS = [
+  ReactiveFormsModule,
+  IonHeader,
+  IonToolbar,
+  IonButtons,
+  IonButton,
+  IonIcon,
+  IonTitle,
+  IonContent,
+  IonList,
+  IonItem,
+  IonInput,
+  IonTextarea,
+  IonFooter,
+  DayPickerComponent,
+];
 
 /**
  * The amount of a collection, a repayment or a fee: one to eleven integer digits without a leading zero and at
@@ -6,6 +39,19 @@ import type { PhotoFailureTexts } from './photo-group/photo-group.component';
  */
 export const AMOUNT_PATTERN = /^((([1-9][0-9]{0,10})(\.[0-9]{1,2})?)|((0\.)[0-9]{1,2}))$/;
 export const AMOUNT_MAX_LENGTH = 13;
+
+/** The amount box of these forms: required, and an amount as `AMOUNT_PATTERN` takes it. */
+export function amountControl(): FormControl<string> {
+  return new FormControl<string>('', {
+    nonNullable: true,
+    validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AMOUNT_MAX_LENGTH), Validators.pattern(AMOUNT_PATTERN)],
+  });
+}
+
+/** The day of these forms, as the picker keeps it: today in UTC+8 to start with. */
+export function entryDayControl(): FormControl<string> {
+  return new FormControl<string>(defaultInterestDate(), { nonNullable: true });
+}
 
 /** Whether `text` is an amount these forms accept. */
 export function isAmount(text: string): boolean {

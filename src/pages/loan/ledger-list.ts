@@ -26,6 +26,7 @@ import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
 import { viewIsShort } from '../contact/paged-list';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
+import { showToast } from './toast';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
 export const REFRESH_DELAY = 500;
@@ -229,7 +230,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
         if (equalsN(answer, 1)) {
           this.listData.update((rows) => rows?.filter((r) => r !== row));
         } else {
-          void this.toast(DELETE_REFUSED);
+          void showToast(this.toastCtrl, DELETE_REFUSED);
         }
       },
       error: (err: unknown) => {
@@ -239,10 +240,6 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
     });
   }
 
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
-  }
 
   private later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {

@@ -4,8 +4,10 @@ import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { PhotoViewer } from '../../platform/photo-viewer';
+import type { BaseService } from '../../service/BaseService';
 import type { VoucherImage } from '../../service/loan.records';
 import { BasePages } from '../BasePages';
+import { storedPaths } from './loaninfo/loan-view';
 
 /** A booked collection or repayment share as far as its photos go. */
 export interface VoucherRecord {
@@ -14,11 +16,7 @@ export interface VoucherRecord {
 
 /** The stored paths of a record's photos, in list order; null when the record has no photo list. */
 export function voucherPaths(record: VoucherRecord): string[] | null {
-  const list = record.resources;
-  if (!Array.isArray(list)) {
-    return null;
-  }
-  return list.map((image) => image?.resource?.filePath).filter((path): path is string => typeof path === 'string' && path !== '');
+  return storedPaths(record.resources);
 }
 
 /** An amount as it came, or the empty text. */
@@ -87,8 +85,8 @@ export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerP
 
   /** Asks the server for the record of `id`. */
   protected abstract fetchRecord(id: string): Observable<T>;
-  /** The address that stored paths are relative to. */
-  protected abstract fileHost(): string;
+  /** The page's service, which knows where stored files are served. */
+  protected abstract readonly service: Pick<BaseService, 'fileUrl'>;
 
   protected fetch(): Observable<T> {
     return this.fetchRecord(this.id() ?? '');
@@ -102,6 +100,6 @@ export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerP
   }
 
   showImage(path: string): void {
-    void this.viewer.show(`${this.fileHost()}/${path}`, '');
+    void this.viewer.show(this.service.fileUrl(path), '');
   }
 }

@@ -21,6 +21,7 @@ import { isRefusal } from '../../../unit/answers';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
 import { DayPickerComponent } from '../../loan/day-picker';
+import { showToast } from '../../loan/toast';
 
 export type { WayOption } from '../../loan/loanform/ledger-form';
 
@@ -88,7 +89,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
     this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
   }
 
-  /** A failed way list leaves the select empty, without a notice. */
+  /** The figures the two conversions read: the chosen way, the principal and the months. */
   private figures() {
     return { way: this.repaymentOptions(), principal: this.c.borrowMoney.value, months: this.c.cycle.value };
   }
@@ -147,7 +148,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
         next: (answer) => {
           done();
           if (isRefusal(answer)) {
-            void this.toast(SAVE_FAILED);
+            void showToast(this.toastCtrl, SAVE_FAILED);
           } else {
             void this.nav.pop();
           }
@@ -155,7 +156,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
         error: (err: unknown) => {
           done();
           console.debug('borrowing save failed', err);
-          void this.toast(SAVE_FAILED);
+          void showToast(this.toastCtrl, SAVE_FAILED);
         },
       });
   }
@@ -164,10 +165,5 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
   formParams(): BorrowForm {
     const v = this.dataForm.getRawValue();
     return { ...v, repaymentId: String(v.repaymentId) };
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -4,7 +4,8 @@ import { AppNav } from '../../../app/nav';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { RepaymentInfoPage, asItCame, voucherPaths } from '../repayment-info/repayment-info';
+import { asItCame, voucherPaths } from '../../loan/record-pages';
+import { RepaymentInfoPage } from '../repayment-info/repayment-info';
 import { RepaymentHistoryPage } from './repayment-history';
 
 const detail = (id: number, extra: Partial<PaymentDetail> = {}): PaymentDetail => ({ id, paymentMoney: 1500.5, ...extra });
@@ -28,7 +29,7 @@ describe('repayment detail and history', () => {
         {
           provide: BorrowService,
           useValue: {
-            getHost: () => 'http://srv/tz',
+            fileUrl: (path: string) => `http://srv/tz/${path}`,
             findByRepayment: (id: unknown) => (asked.push(id), details.shift() ?? of(detail(1))),
             findByPaymentDetailstList: () => (asked.push('list'), lists.shift() ?? of([])),
           },

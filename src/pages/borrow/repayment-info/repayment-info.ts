@@ -19,8 +19,6 @@ import type { PaymentDetail } from '../../../service/borrow.records';
 import { VoucherRecordPage, asItCame } from '../../loan/record-pages';
 import { dayText } from '../../loan/loaninfo/loan-view';
 
-export { asItCame, voucherPaths } from '../../loan/record-pages';
-
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
 @Component({
   selector: 'tz-repayment-info',
@@ -91,7 +89,7 @@ export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
   protected readonly day = dayText;
   protected readonly what = 'repayment';
 
-  private readonly service = inject(BorrowService);
+  protected readonly service = inject(BorrowService);
 
   constructor() {
     super();
@@ -100,9 +98,5 @@ export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
 
   protected fetchRecord(id: string): Observable<PaymentDetail> {
     return this.service.findByRepayment(id);
-  }
-
-  protected fileHost(): string {
-    return this.service.getHost();
   }
 }

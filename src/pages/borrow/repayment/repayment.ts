@@ -1,27 +1,13 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
+import { FormControl, FormGroup } from '@angular/forms';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
 import { EntryPage } from '../../loan/entry-page';
-import { dayOf, defaultInterestDate } from '../../loan/loanform/rules';
 import { PhotoGroupComponent } from '../../loan/photo-group/photo-group.component';
-import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../../loan/entry-rules';
-import { DayPickerComponent } from '../../loan/day-picker';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl } from '../../loan/entry-rules';
 
 /** The most evidence photos of one repayment. */
 export const REPAYMENT_PHOTOS = 3;
@@ -32,24 +18,7 @@ export const SAVE_FAILED = '保存失败！';
 /** Records one repayment of a borrowing: amount, day, remark and up to three photos. */
 @Component({
   selector: 'tz-repayment',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    IonIcon,
-    IonFooter,
-    DayPickerComponent,
-    IonSpinner,
-    PhotoGroupComponent,
-  ],
+  imports: [ENTRY_FORM_IMPORTS, IonSpinner, PhotoGroupComponent],
   templateUrl: './repayment.html',
   styleUrl: './repayment.scss',
 })
@@ -59,18 +28,10 @@ export class RepaymentPage extends EntryPage implements OnInit {
 
   /** The form; its controls stand in the order in which a repayment goes to the server. */
   readonly dataForm = new FormGroup({
-    price: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [
-        Validators.required,
-        Validators.minLength(1),
-        Validators.maxLength(AMOUNT_MAX_LENGTH),
-        Validators.pattern(AMOUNT_PATTERN),
-      ],
-    }),
+    price: amountControl(),
     // no value until something is typed; typed and erased it is the empty text
     remark: new FormControl<string | null>(null),
-    paymentTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
+    paymentTime: entryDayControl(),
     borrowId: new FormControl<string>('', { nonNullable: true }),
   });
   readonly c = this.dataForm.controls;
@@ -82,8 +43,6 @@ export class RepaymentPage extends EntryPage implements OnInit {
   /** The stored paths of the uploaded photos, in the order in which their uploads answered. */
   readonly savePath = signal<readonly string[]>([]);
   readonly canSave = computed(() => this.valid() && !this.saving());
-
-  protected readonly dayOf = dayOf;
 
   private readonly service = inject(BorrowService);
 

@@ -1,30 +1,16 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { CurrencyFormat } from '../../../pipes';
 import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { countsAsTrue } from '../../../unit/answers';
-import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, dayTime } from '../entry-rules';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../entry-rules';
 import { EntryPage } from '../entry-page';
-import { defaultInterestDate } from '../loanform/rules';
 import { dayText } from '../loaninfo/loan-view';
-import { DayPickerComponent } from '../day-picker';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
 
@@ -47,23 +33,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
 /** Records one payment of a loan's introducer fee and lists the payments recorded. */
 @Component({
   selector: 'tz-agency-fee',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    DayPickerComponent,
-    IonFooter,
-    CurrencyFormat,
-  ],
+  imports: [ENTRY_FORM_IMPORTS, CurrencyFormat],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -124,13 +94,10 @@ export class AgencyFeePage extends EntryPage implements OnInit {
 
   /** The payment's fields, in the order in which they are sent. */
   readonly dataForm = new FormGroup({
-    price: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AMOUNT_MAX_LENGTH), Validators.pattern(AMOUNT_PATTERN)],
-    }),
+    price: amountControl(),
     loanId: new FormControl<string>('', { nonNullable: true }),
     remark: new FormControl<string | null>(null),
-    paymentTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
+    paymentTime: entryDayControl(),
     nickname: new FormControl<string>('', { nonNullable: true }),
   });
   protected override readonly dayControl = this.dataForm.controls.paymentTime;

@@ -170,13 +170,13 @@ describe('GatheringPage', () => {
     const page = create();
     page.dataForm.controls.price.setValue('5');
     page.savePath.set(['upload/a.jpg']);
-    page.setUploading(true);
+    page.onUploadingChange(true);
     const pressed = page.submitBtn();
     await new Promise((r) => setTimeout(r, 0));
     expect(saves).toHaveLength(0);
     // the upload answers: its path joins, then the save goes
     page.savePath.set(['upload/a.jpg', 'upload/b.jpg']);
-    page.setUploading(false);
+    page.onUploadingChange(false);
     await pressed;
     await vi.waitFor(() => expect(saves).toHaveLength(1));
     expect(saves[0][1]).toBe('upload/a.jpg,upload/b.jpg');

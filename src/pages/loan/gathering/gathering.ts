@@ -1,26 +1,12 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { FormControl, FormGroup } from '@angular/forms';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { AMOUNT_MAX_LENGTH, AMOUNT_PATTERN, VOUCHER_PHOTO_TEXTS, dayTime } from '../entry-rules';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl } from '../entry-rules';
 import { EntryPage } from '../entry-page';
-import { defaultInterestDate } from '../loanform/rules';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
-import { DayPickerComponent } from '../day-picker';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
 /** The most photos one collection takes. */
@@ -29,23 +15,7 @@ export const GATHERING_PHOTOS = 3;
 /** Records one collection of a loan: the amount, its day, a remark and up to three photos. */
 @Component({
   selector: 'tz-gathering',
-  imports: [
-    ReactiveFormsModule,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonInput,
-    IonTextarea,
-    DayPickerComponent,
-    IonFooter,
-    PhotoGroupComponent,
-  ],
+  imports: [ENTRY_FORM_IMPORTS, PhotoGroupComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -88,7 +58,7 @@ export const GATHERING_PHOTOS = 3;
           [max]="maxPhotos"
           [failureTexts]="photoTexts"
           (photosChange)="savePath.set($event)"
-          (uploadingChange)="setUploading($event)"
+          (uploadingChange)="onUploadingChange($event)"
         ></tz-photo-group>
       </div>
 
@@ -107,12 +77,9 @@ export class GatheringPage extends EntryPage implements OnInit {
 
   /** The collection's fields, in the order in which they are sent. */
   readonly dataForm = new FormGroup({
-    price: new FormControl<string>('', {
-      nonNullable: true,
-      validators: [Validators.required, Validators.minLength(1), Validators.maxLength(AMOUNT_MAX_LENGTH), Validators.pattern(AMOUNT_PATTERN)],
-    }),
+    price: amountControl(),
     remark: new FormControl<string | null>(null),
-    collectTime: new FormControl<string>(defaultInterestDate(), { nonNullable: true }),
+    collectTime: entryDayControl(),
     loanId: new FormControl<string>('', { nonNullable: true }),
   });
   protected override readonly dayControl = this.dataForm.controls.collectTime;
@@ -135,10 +102,6 @@ export class GatheringPage extends EntryPage implements OnInit {
 
   ngOnInit(): void {
     this.dataForm.controls.loanId.setValue(this.id() ?? '');
-  }
-
-  setUploading(busy: boolean): void {
-    this.onUploadingChange(busy);
   }
 
   /** The form's value as it is sent: the day followed by " 00:00:00". */

@@ -1,4 +1,5 @@
 import type { CollectPlan } from '../../../service/loan.records';
+import { readDecimal } from '../../../unit/numbers';
 
 /** What is still open on an instalment. */
 export interface OpenAmounts {
@@ -11,8 +12,7 @@ export type NettedPlan<Paid extends string> = { principal?: unknown; interest?: 
 
 /** A figure of a plan row: a number, or a text that reads as one; anything else counts as 0. */
 function figure(value: unknown): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0;
-  return Number.isFinite(n) ? n : 0;
+  return readDecimal(value) ?? 0;
 }
 
 /**

@@ -5,16 +5,17 @@ import { PhotoViewer } from '../../../platform/photo-viewer';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { GatheringHistoryPage } from '../gatheringHistory/gatheringHistory';
-import { GatheringInfoPage, detailPhotos } from './gatheringinfo';
+import { voucherPaths } from '../record-pages';
+import { GatheringInfoPage } from './gatheringinfo';
 
-describe('detailPhotos', () => {
+describe('voucherPaths', () => {
   it.each([
     [undefined, null],
     [null, null],
     [[], []],
     [[{ resource: { filePath: 'a.jpg' } }, { resource: null }, { resource: { filePath: 'b.jpg' } }], ['a.jpg', 'b.jpg']],
   ])('of %j is %j', (resources, paths) => {
-    expect(detailPhotos({ id: 1, collectMoney: 1, resources } as CollectDetail)).toEqual(paths);
+    expect(voucherPaths({ id: 1, collectMoney: 1, resources } as CollectDetail)).toEqual(paths);
   });
 });
 
@@ -36,7 +37,7 @@ describe('collection detail and history pages', () => {
         {
           provide: LoanService,
           useValue: {
-            getHost: () => 'http://srv/tz',
+            fileUrl: (path: string) => `http://srv/tz/${path}`,
             findByGathering: (id: string) => (asked.push(`detail ${id}`), detail),
             findByGatheringList: () => (asked.push('list'), list),
           },

@@ -17,10 +17,7 @@ import { ProjectPathPrefix } from '../../../pipes';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { dayText } from '../loaninfo/loan-view';
-import { VoucherRecordPage, asItCame, voucherPaths } from '../record-pages';
-
-/** The stored paths of a detail's photos, in list order; null when the detail has no photo list. */
-export const detailPhotos: (detail: CollectDetail) => string[] | null = voucherPaths;
+import { VoucherRecordPage, asItCame } from '../record-pages';
 
 /** One booked collection: its amount, the day and remark of its collection, and its photos. */
 @Component({
@@ -79,7 +76,7 @@ export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
   protected readonly day = dayText;
   protected readonly what = 'collection detail';
 
-  private readonly service = inject(LoanService);
+  protected readonly service = inject(LoanService);
 
   constructor() {
     super();
@@ -88,9 +85,5 @@ export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
 
   protected fetchRecord(id: string): Observable<CollectDetail> {
     return this.service.findByGathering(id);
-  }
-
-  protected fileHost(): string {
-    return this.service.getHost();
   }
 }

@@ -5,7 +5,7 @@
  * 6 charge it on the principal still outstanding, which comes to (months + 1) / 2 months of
  * interest on the whole principal. Each way keeps its own order of operations, in doubles.
  */
-import { roundFixed } from '../../../pipes/rounding';
+import { roundFixed, toThousands } from '../../../pipes/rounding';
 import { readDecimal } from '../../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
@@ -23,12 +23,9 @@ export interface InterestFigures {
 /** What a conversion writes into the other box: a text, or null when the box stays as it is. */
 export type ConversionResult = string | null;
 
-/** A box's text read wholly as a number; null when absent, blank or not a number. */
-export const readFigure = readDecimal;
-
 /** The way's id as a number when it is one of the six known ways (3 and "3" are the same way). */
 function wayId(way: unknown): number | null {
-  return typeof way === 'number' || typeof way === 'string' ? readFigure(way) : null;
+  return typeof way === 'number' || typeof way === 'string' ? readDecimal(way) : null;
 }
 
 function knownWay(way: unknown): number | null {
@@ -62,9 +59,9 @@ function centsText(cents: number): string {
 
 /** The inputs of a conversion, or null when the guard fails (the target box is then emptied). */
 function guarded(f: InterestFigures, from: unknown): { p: number; n: number; big: number; x: number; s: number } | null {
-  const p = readFigure(f.principal);
-  const n = readFigure(f.months);
-  const x = readFigure(from);
+  const p = readDecimal(f.principal);
+  const n = readDecimal(f.months);
+  const x = readDecimal(from);
   if (p === null || n === null || x === null || wayId(f.way) === null) {
     return null;
   }
@@ -135,7 +132,7 @@ export function rateFromTotalInterest(f: InterestFigures, total: unknown): Conve
 
 /** The rate to ask the bank-rate check about, or null when no check is to be sent (not above 0). */
 export function rateToCheck(rate: unknown): string | null {
-  const value = readFigure(rate);
+  const value = readDecimal(rate);
   return value !== null && value > 0 ? String(rate) : null;
 }
 
@@ -144,6 +141,5 @@ export function rateToCheck(rate: unknown): string | null {
  * 1,234,567; 1234.5678 shows 1,234.5678). Only the display: the text itself is what is sent.
  */
 export function groupPrincipal(text: string): string {
-  const match = /^(\d+)(.*)$/s.exec(text);
-  return match ? match[1].replace(/\B(?=(\d{3})+$)/g, ',') + match[2] : text;
+  return toThousands(text);
 }

@@ -10,6 +10,7 @@ import type { Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { BasePages } from '../../BasePages';
 import { pickContact } from '../../contact/pickers';
+import { type DayPicked, pickedDay } from '../day-picker';
 import { chineseDay, dayOf, defaultInterestDate, withDay } from './rules';
 
 /** One repayment way as the select offers it. */
@@ -136,9 +137,8 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
 
   // The interest start date.
 
-  onDatePicked(event: CustomEvent<{ value?: string | string[] | null }>): void {
-    const picked = event.detail.value;
-    const day = Array.isArray(picked) ? picked[0] : picked;
+  onDatePicked(event: DayPicked): void {
+    const day = pickedDay(event);
     const control = this.dataForm.controls.interestDate;
     if (day) {
       control.setValue(withDay(control.value, day));

@@ -9,6 +9,7 @@ import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
 import type { LedgerHeadView } from './ledger-head';
 import { currentYearMonth, dayText, loanState, stampPicture } from './loan-view';
+import { showToast } from '../toast';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 
@@ -113,7 +114,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
         if (equalsN(answer, 1)) {
           this.init();
         } else {
-          void this.toast(FORCED_END_REFUSED);
+          void showToast(this.toastCtrl, FORCED_END_REFUSED);
         }
       },
       error: (err: unknown) => {
@@ -121,10 +122,5 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
         this.handleError(err);
       },
     });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -1,6 +1,7 @@
-import type { CollectPlan, ContactRef, LoanOut } from '../../../service/loan.records';
+import type { CollectPlan, ContactRef, LoanOut, VoucherImage } from '../../../service/loan.records';
 import { avatarOf } from '../../../service/contact.records';
 import { equalsN } from '../../../unit/answers';
+import type { PhotoKey } from '../loanform/rules';
 
 /** The borrower's picture by the contact's sex. */
 export function personPicture(contact: ContactRef | null | undefined): string {
@@ -165,27 +166,18 @@ export function planRowsOf<P extends { status: unknown; expireDays?: unknown }>(
   });
 }
 
-/** The photo kinds of a loan, in the order of the detail's tabs. */
-export const PHOTO_TABS = [
-  { key: 'contractPaths', label: '合同' },
-  { key: 'borrowerPaths', label: '证件' },
-  { key: 'guarantyPaths', label: '担保物' },
-  { key: 'guaranteePaths', label: '担保人' },
-  { key: 'otherPaths', label: '其他' },
-] as const;
-
-export type PhotoKey = (typeof PHOTO_TABS)[number]['key'];
-
 /**
  * The stored paths of one photo kind: null when the loan has no list of that kind (nothing shows),
  * an empty list when it has one without photos ("没有图片"). Entries without a path are left out.
  */
 export function photoPaths(loan: LoanOut, key: PhotoKey): string[] | null {
-  const list = loan[key];
+  return storedPaths(loan[key]);
+}
+
+/** The stored paths of a list of photos, in list order; null when there is no list. Entries without a path are left out. */
+export function storedPaths(list: readonly VoucherImage[] | null | undefined): string[] | null {
   if (!Array.isArray(list)) {
     return null;
   }
-  return list
-    .map((image) => image?.resource?.filePath)
-    .filter((path): path is string => typeof path === 'string' && path !== '');
+  return list.map((image) => image?.resource?.filePath).filter((path): path is string => typeof path === 'string' && path !== '');
 }

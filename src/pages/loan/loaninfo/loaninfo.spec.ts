@@ -37,7 +37,7 @@ describe('LoanInfoPage', () => {
         {
           provide: LoanService,
           useValue: {
-            getHost: () => 'http://srv/tz',
+            fileUrl: (path: string) => `http://srv/tz/${path}`,
             findByLoan: (id: unknown) => (loaded.push(id), answers.shift() ?? of(loan(1))),
             forcedEndOfLoan: (id: unknown, remark: string) => (ended.push([id, remark]), endAnswer),
           },

@@ -21,7 +21,8 @@ import type { Id, LoanOut } from '../../../service/loan.records';
 import { LedgerHeadComponent, type LedgerHeadView } from './ledger-head';
 import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
-import { PHOTO_TABS, PhotoKey, photoPaths, planRows } from './loan-view';
+import { PHOTO_TABS, type PhotoKey } from '../loanform/rules';
+import { photoPaths, planRows } from './loan-view';
 
 export { FORCED_END_REFUSED } from './ledger-info';
 
@@ -129,6 +130,6 @@ export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   }
 
   showImage(path: string): void {
-    void this.viewer.show(`${this.loanService.getHost()}/${path}`, '');
+    void this.viewer.show(this.loanService.fileUrl(path), '');
   }
 }

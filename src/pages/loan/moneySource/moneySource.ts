@@ -22,6 +22,7 @@ import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../BasePages';
 import { REFRESH_DELAY_MS } from '../../contact/paged-list';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
+import { showToast } from '../toast';
 
 /**
  * Spreads a new loan's principal over the member's money sources. It works on a copy of the list
@@ -166,14 +167,14 @@ export class MoneySourcePage extends BasePages implements OnInit {
     if (!row) {
       return;
     }
-    const value = event.detail.value;
+    const typed = String(event.detail.value ?? '');
     // the field reporting back the amount it was just given is no change of the member's
-    if (row.current !== undefined && String(value ?? '') === String(row.current)) {
+    if (row.current !== undefined && typed === String(row.current)) {
       return;
     }
-    const kept = typedAmount(row, value === null || value === undefined ? '' : String(value));
+    const kept = typedAmount(row, typed);
     if (kept.refused) {
-      void this.toast(OVER_BALANCE);
+      void showToast(this.toastCtrl, OVER_BALANCE);
     }
     this.rows.update((rows) => rows.map((r, i) => (i === index ? { ...r, current: kept.current } : r)));
     // the field shows what was kept, also when it was already the row's amount
@@ -198,10 +199,5 @@ export class MoneySourcePage extends BasePages implements OnInit {
     } else {
       await this.nav.pop();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

@@ -11,6 +11,7 @@ import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import { BasePages } from '../../BasePages';
 import { PhotoGroup } from './photo-group.model';
+import { showToast } from '../toast';
 
 /** A screen's own toasts for a failed upload, camera and album. */
 export interface PhotoFailureTexts {
@@ -183,10 +184,7 @@ export class PhotoGroupComponent extends BasePages {
       return;
     }
     console.debug('photo failed', err);
-    void this.toastCtrl
-      .create({ message: text, duration: 1500, position: 'bottom' })
-      .then((t) => t.present())
-      .catch(() => undefined);
+    void showToast(this.toastCtrl, text);
   }
 }
 
