@@ -22,8 +22,8 @@ export function queryPairs(pairs: ReadonlyArray<readonly [string, QueryValue]>):
 
 /**
  * Turns a form's value object into a query text that begins with "?", its own keys in the order
- * in which they were set. Callers append their own pairs, each with "&" in front.
+ * in which they were set, followed by the `extra` pairs in the order given.
  */
-export function toQueryString(obj: object): string {
-  return '?' + queryPairs(Object.entries(obj) as Array<[string, QueryValue]>);
+export function toQueryString(obj: object, ...extra: Array<readonly [string, QueryValue]>): string {
+  return '?' + queryPairs([...(Object.entries(obj) as Array<[string, QueryValue]>), ...extra]);
 }
