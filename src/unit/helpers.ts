@@ -1,3 +1,6 @@
+/** A mobile number: eleven digits, a 1 and then 3 to 9. */
+export const MOBILE_PATTERN = '^[1][3456789][0-9]{9}$';
+
 /** A value as it may stand in a query: texts, numbers, truth values, or nothing set. */
 export type QueryValue = string | number | boolean | null | undefined;
 

@@ -9,16 +9,14 @@ import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { KbPluginService } from '../../service/KbPluginService';
 import { equalsN } from '../../unit/answers';
-
-/** A mobile number: eleven digits, a 1 and then 3 to 9. */
-export const PHONE_PATTERN = '^[1][3456789][0-9]{9}$';
+import { MOBILE_PATTERN } from '../../unit/helpers';
 
 /** The checks of a mobile-number field (an empty value carries only the required error). */
 export const phoneValidators = () => [
   Validators.minLength(5),
   Validators.maxLength(11),
   Validators.required,
-  Validators.pattern(PHONE_PATTERN),
+  Validators.pattern(MOBILE_PATTERN),
 ];
 
 /** The checks of a new password: 6 to 12 characters. */

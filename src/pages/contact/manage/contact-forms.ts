@@ -3,8 +3,9 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators }
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable } from 'rxjs';
-import { Contact, Id, MOBILE_PATTERN } from '../../../service/ContactService';
+import { Contact, Id } from '../../../service/ContactService';
 import { isRefusal } from '../../../unit/answers';
+import { MOBILE_PATTERN } from '../../../unit/helpers';
 import { BasePages } from '../../BasePages';
 
 /** Every new contact is listed under both labels. */
