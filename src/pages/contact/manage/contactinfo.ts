@@ -17,7 +17,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { filter, map, switchMap, tap } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import { settings } from '../../../app/settings';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/ContactService';
@@ -196,27 +196,22 @@ export class ContactInfoPage extends ContactFormPage implements OnInit {
     const seq = ++this.loadSeq;
     this.contacts
       .findAllToLableList()
-      .pipe(map((answer) => asList<ContactLabel>(answer)))
-      .subscribe({
-        next: (labels) => {
-          if (seq !== this.loadSeq) {
-            return;
-          }
-          const rows: LabelRow[] = labels
+      .pipe(
+        map((answer) =>
+          asList<ContactLabel>(answer)
             .filter((l) => l && l.id !== null && l.id !== undefined)
-            .map((l) => ({ id: l.id, name: l.lableName ?? '', checked: false }));
-          this.lableList.set(rows);
-          this.contacts
-            .findById(this.id())
-            .pipe(map(asContact))
-            .subscribe({
-              next: (contact) => {
-                if (seq === this.loadSeq) {
-                  this.build(contact, rows);
-                }
-              },
-              error: (err: unknown) => this.loadFailed(seq, err),
-            });
+            .map((l): LabelRow => ({ id: l.id, name: l.lableName ?? '', checked: false })),
+        ),
+        // a newer load has started: this one asks for nothing more
+        filter(() => seq === this.loadSeq),
+        tap((rows) => this.lableList.set(rows)),
+        switchMap((rows) => this.contacts.findById(this.id()).pipe(map((answer) => ({ rows, contact: asContact(answer) })))),
+      )
+      .subscribe({
+        next: ({ rows, contact }) => {
+          if (seq === this.loadSeq) {
+            this.build(contact, rows);
+          }
         },
         error: (err: unknown) => this.loadFailed(seq, err),
       });
