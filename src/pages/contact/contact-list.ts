@@ -16,7 +16,7 @@ import { NumberTransCn } from '../../pipes';
 import { dialerHref } from '../../platform/device';
 import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../service/ContactService';
 import { PagedListBase } from './paged-list';
-import { asList } from './paging';
+import { asList, contactRowKey } from './paging';
 
 /** What the pages on `contact-list.html` import. */
 export const CONTACT_LIST_IMPORTS = [
@@ -95,8 +95,5 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
     return dialerHref(tel) || null;
   }
 
-  /** Rows keep their place by the contact's id. */
-  rowKey(index: number, item: ContactListItem | null | undefined): Id {
-    return item?.contact?.id ?? `#${index}`;
-  }
+  readonly rowKey = contactRowKey;
 }
