@@ -20,10 +20,13 @@ export class PictureCancelled extends Error {
   }
 }
 
-/** The device camera's and album's way of saying that the user closed them without a picture. */
+/** A native plugin's way of saying that the user closed it (the camera, the album, the scanner). */
+export function isCancellation(err: unknown): boolean {
+  return /cancel/i.test(err instanceof Error ? err.message : String(err ?? ''));
+}
+
 function cancelledOrError(err: unknown): never {
-  const message = err instanceof Error ? err.message : String(err ?? '');
-  throw /cancel/i.test(message) ? new PictureCancelled() : err;
+  throw isCancellation(err) ? new PictureCancelled() : err;
 }
 
 /**

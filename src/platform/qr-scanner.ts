@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { CapacitorBarcodeScannerOptions, CapacitorBarcodeScannerPlugin } from '@capacitor/barcode-scanner';
 import { registerPlugin } from '@capacitor/core';
-import { PictureCancelled, chooseFiles } from './camera';
+import { PictureCancelled, chooseFiles, isCancellation } from './camera';
 import { isNative } from './native';
 
 /** The member closed the scanner (or the picture chooser) without a code. */
@@ -60,8 +60,7 @@ async function scanWithDevice(): Promise<string> {
     });
     text = result.ScanResult;
   } catch (err) {
-    const message = err instanceof Error ? err.message : String(err ?? '');
-    throw /cancel/i.test(message) ? new ScanCancelled() : err;
+    throw isCancellation(err) ? new ScanCancelled() : err;
   }
   if (!text) {
     throw new ScanCancelled();

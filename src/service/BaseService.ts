@@ -4,6 +4,7 @@ import { Observable, map, throwError, timeout } from 'rxjs';
 import { settings } from '../app/settings';
 import { type UploadAnswer, Uploader } from '../platform/uploader';
 import { QueryValue, queryPairs } from '../unit/helpers';
+import { asIs, readList, readOne } from './loan.records';
 
 /** The body of a 2xx answer that is not JSON (an empty body among them). */
 export class AnswerNotJson extends Error {
@@ -129,6 +130,29 @@ export class BaseService {
       timeout({ first: REQUEST_TIMEOUT_MS, with: () => throwError(() => new NoAnswer(REQUEST_TIMEOUT_MS)) }),
       map((body) => parseAnswer(body) as T),
     );
+  }
+
+  /**
+   * `get` of a list: an answer that is not an array fails (`what` names the list in the error),
+   * rows that are not objects are dropped, and each row is read by `read`.
+   */
+  protected getList<T>(
+    path: string,
+    query: string,
+    what: string,
+    read: (row: Record<string, unknown>) => T = asIs,
+  ): Observable<T[]> {
+    return this.get(path, query).pipe(map((answer) => readList(answer, read, what)));
+  }
+
+  /** `get` of one record: an answer that is not an object fails; the record is read by `read`. */
+  protected getOne<T>(
+    path: string,
+    query: string,
+    what: string,
+    read: (row: Record<string, unknown>) => T,
+  ): Observable<T> {
+    return this.get(path, query).pipe(map((answer) => readOne(answer, read, what)));
   }
 
   /** A query written by hand: "?" and the pairs in the order given, each value encoded. */

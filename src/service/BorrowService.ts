@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
-import { encodeValue, toQueryString } from '../unit/helpers';
+import { Observable } from 'rxjs';
+import { toQueryString } from '../unit/helpers';
 import { BaseService } from './BaseService';
 import {
   Borrow,
@@ -10,7 +10,7 @@ import {
   readBorrow,
   readPaymentDetail,
 } from './borrow.records';
-import { Id, MoneySource, readList, readMoneySource, readOne } from './loan.records';
+import { Id, MoneySource, readMoneySource } from './loan.records';
 
 /**
  * The borrowing ledger's server operations. The service judges no answer: saves, forced ends and
@@ -20,16 +20,12 @@ import { Id, MoneySource, readList, readMoneySource, readOne } from './loan.reco
 export class BorrowService extends BaseService {
   /** One page (from 1) of the member's borrowings. */
   findByBorrowList(page: number, pageSize: number): Observable<Borrow[]> {
-    return this.get('/app/borrow/list', this.query(['page', page], ['size', pageSize])).pipe(
-      map((a) => readList(a, readBorrow, '借入列表')),
-    );
+    return this.getList('/app/borrow/list', this.query(['page', page], ['size', pageSize]), '借入列表', readBorrow);
   }
 
   /** One borrowing with its plan and its booked repayments. */
   findByBorrow(borrowId: Id): Observable<Borrow> {
-    return this.get('/app/borrow/findByBorrow', this.query(['borrowId', borrowId])).pipe(
-      map((a) => readOne(a, readBorrow, '借入记录')),
-    );
+    return this.getOne('/app/borrow/findByBorrow', this.query(['borrowId', borrowId]), '借入记录', readBorrow);
   }
 
   addBorrow(formParams: BorrowForm): Observable<unknown> {
@@ -48,25 +44,21 @@ export class BorrowService extends BaseService {
 
   /** Records a repayment; `savePath` is the stored photo paths joined with "," ("" for none). */
   addRepayment(formParams: RepaymentForm, savePath: string): Observable<unknown> {
-    return this.get('/app/borrow/addRepayment', toQueryString(formParams) + `&savePath=${encodeValue(savePath)}`);
+    return this.get('/app/borrow/addRepayment', toQueryString(formParams, ['savePath', savePath]));
   }
 
   /** One booked share of a repayment, with its payment and photos. */
   findByRepayment(detailId: Id): Observable<PaymentDetail> {
-    return this.get('/app/borrow/findByRepayment', this.query(['detailId', detailId])).pipe(
-      map((a) => readOne(a, readPaymentDetail, '支出记录')),
-    );
+    return this.getOne('/app/borrow/findByRepayment', this.query(['detailId', detailId]), '支出记录', readPaymentDetail);
   }
 
   /** Every booked share of the member's repayments, without paging. */
   findByPaymentDetailstList(): Observable<PaymentDetail[]> {
-    return this.get('/app/borrow/findByPaymentDetailstList').pipe(
-      map((a) => readList(a, readPaymentDetail, '支出记录')),
-    );
+    return this.getList('/app/borrow/findByPaymentDetailstList', '', '支出记录', readPaymentDetail);
   }
 
   /** The member's money sources, in the server's order. */
   findByMoneySource(): Observable<MoneySource[]> {
-    return this.get('/app/borrow/findByMoneySource').pipe(map((a) => readList(a, readMoneySource, '资金来源')));
+    return this.getList('/app/borrow/findByMoneySource', '', '资金来源', readMoneySource);
   }
 }

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BaseService } from './BaseService';
 import { PaymentPlan, readPaymentPlan } from './borrow.records';
-import { CollectPlan, readCollectPlan, readList } from './loan.records';
+import { CollectPlan, readCollectPlan } from './loan.records';
 
 export type { PaymentPlan } from './borrow.records';
 
@@ -11,13 +11,11 @@ export type { PaymentPlan } from './borrow.records';
 export class GatheringItemService extends BaseService {
   /** The member's pending collections, as the server chooses and orders them. */
   findReceivables(): Observable<CollectPlan[]> {
-    return this.get('/app/index/findGathering').pipe(map((a) => readList(a, readCollectPlan, '待收列表')));
+    return this.getList('/app/index/findGathering', '', '待收列表', readCollectPlan);
   }
 
   /** The member's repayments of borrowings coming due. */
   findRepayMent(): Observable<PaymentPlan[]> {
-    return this.get('/app/index/findRepayMentInfo').pipe(
-      map((a) => readList(a, readPaymentPlan, '待还列表')),
-    );
+    return this.getList('/app/index/findRepayMentInfo', '', '待还列表', readPaymentPlan);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { encodeValue, toQueryString } from '../unit/helpers';
+import { toQueryString } from '../unit/helpers';
 import { BaseService } from './BaseService';
 import {
   AgencyFeeForm,
@@ -13,11 +13,11 @@ import {
   PlanPreviewRow,
   RepaymentWay,
   UnderwayPerson,
+  asIs,
   readCollectDetail,
   readCollectPlan,
-  readList,
   readLoanOut,
-  readOne,
+  readList,
   readPlanPreviewRow,
 } from './loan.records';
 
@@ -30,8 +30,6 @@ export interface LoanPhotoPaths {
   otherPaths: string;
 }
 
-const same = <T>(row: Record<string, unknown>) => row as unknown as T;
-
 /**
  * The server's lending operations: loans, collections, the plan preview, the repayment ways,
  * introducer fees and the statistics lists. Amounts in the answers are read as numbers here.
@@ -39,32 +37,25 @@ const same = <T>(row: Record<string, unknown>) => row as unknown as T;
 @Injectable({ providedIn: 'root' })
 export class LoanService extends BaseService {
   findByLoanOutList(page: number, pageSize: number): Observable<LoanOut[]> {
-    return this.get('/app/loanOut/list', this.query(['page', page], ['size', pageSize])).pipe(
-      map((a) => readList(a, readLoanOut, '账目列表')),
-    );
+    return this.getList('/app/loanOut/list', this.query(['page', page], ['size', pageSize]), '账目列表', readLoanOut);
   }
 
   findByLoan(loanId: Id): Observable<LoanOut> {
-    return this.get('/app/loanOut/findByLoan', this.query(['loanId', loanId])).pipe(
-      map((a) => readOne(a, readLoanOut, '账目')),
-    );
+    return this.getOne('/app/loanOut/findByLoan', this.query(['loanId', loanId]), '账目', readLoanOut);
   }
 
   /** Saves a new loan; the answer is judged by the caller (defined and non-zero = saved). */
   addLoanOut(formParams: LoanOutForm, moneyJson: string, photos: LoanPhotoPaths): Observable<unknown> {
-    const tail = (
-      [
-        ['moneyJson', moneyJson],
-        ['borrowerPaths', photos.borrowerPaths],
-        ['guaranteePaths', photos.guaranteePaths],
-        ['guarantyPaths', photos.guarantyPaths],
-        ['contractPaths', photos.contractPaths],
-        ['otherPaths', photos.otherPaths],
-      ] as const
-    )
-      .map(([key, value]) => `&${key}=${encodeValue(value)}`)
-      .join('');
-    return this.get('/app/loanOut/addLoanOut', toQueryString(formParams) + tail);
+    const query = toQueryString(
+      formParams,
+      ['moneyJson', moneyJson],
+      ['borrowerPaths', photos.borrowerPaths],
+      ['guaranteePaths', photos.guaranteePaths],
+      ['guarantyPaths', photos.guarantyPaths],
+      ['contractPaths', photos.contractPaths],
+      ['otherPaths', photos.otherPaths],
+    );
+    return this.get('/app/loanOut/addLoanOut', query);
   }
 
   delOfLoan(loanId: Id): Observable<unknown> {
@@ -76,7 +67,7 @@ export class LoanService extends BaseService {
   }
 
   findRepaymentWayAll(): Observable<RepaymentWay[]> {
-    return this.get('/app/loanOut/wayList').pipe(map((a) => readList(a, same<RepaymentWay>, '还款方式')));
+    return this.getList<RepaymentWay>('/app/loanOut/wayList', '', '还款方式');
   }
 
   /** Whether the member has superiors (judged by the caller: counts as true = yes). */
@@ -96,7 +87,7 @@ export class LoanService extends BaseService {
     interestRate: string | number,
     interestDate: string,
   ): Observable<PlanPreviewRow[]> {
-    return this.get(
+    return this.getList(
       '/app/collect/goPlanGroup',
       this.query(
         ['repaymentId', repaymentId],
@@ -105,22 +96,22 @@ export class LoanService extends BaseService {
         ['interestRate', interestRate],
         ['interestDate', interestDate],
       ),
-    ).pipe(map((a) => readList(a, readPlanPreviewRow, '收款计划')));
+      '收款计划',
+      readPlanPreviewRow,
+    );
   }
 
   /** Records a collection; `savePath` is the stored photo paths joined with ",". */
   addGathering(formParams: GatheringForm, savePath: string): Observable<unknown> {
-    return this.get('/app/collect/addGathering', toQueryString(formParams) + `&savePath=${encodeValue(savePath)}`);
+    return this.get('/app/collect/addGathering', toQueryString(formParams, ['savePath', savePath]));
   }
 
   findByGathering(detailId: Id): Observable<CollectDetail> {
-    return this.get('/app/collect/findByGathering', this.query(['detailId', detailId])).pipe(
-      map((a) => readOne(a, readCollectDetail, '账目')),
-    );
+    return this.getOne('/app/collect/findByGathering', this.query(['detailId', detailId]), '账目', readCollectDetail);
   }
 
   findByGatheringList(): Observable<CollectDetail[]> {
-    return this.get('/app/collect/findByGatheringList').pipe(map((a) => readList(a, readCollectDetail, '记账记录')));
+    return this.getList('/app/collect/findByGatheringList', '', '记账记录', readCollectDetail);
   }
 
   addAgencyFee(formParams: AgencyFeeForm): Observable<unknown> {
@@ -128,51 +119,45 @@ export class LoanService extends BaseService {
   }
 
   findAgencyFee(loanId: Id): Observable<unknown[]> {
-    return this.get('/app/payment/findAgencyFee', this.query(['loanId', loanId])).pipe(
-      map((a) => readList(a, same<unknown>, '介绍费记录')),
-    );
+    return this.getList<unknown>('/app/payment/findAgencyFee', this.query(['loanId', loanId]), '介绍费记录');
   }
 
   // Statistics lists of the home dashboard; the server takes the member from the session. A null
   // answer is a list without rows.
 
   getKPIOne(): Observable<LoanOut[]> {
-    return this.loans('/app/index/findKPIOne');
+    return this.statistics('/app/index/findKPIOne', readLoanOut);
   }
 
   getKPITwo(): Observable<CollectPlan[]> {
-    return this.plans('/app/index/findKPITwo');
+    return this.statistics('/app/index/findKPITwo', readCollectPlan);
   }
 
   getKPIThree(): Observable<CollectDetail[]> {
-    return this.get('/app/index/findKPIThree').pipe(map((a) => readList(a ?? [], readCollectDetail, '统计列表')));
+    return this.statistics('/app/index/findKPIThree', readCollectDetail);
   }
 
   getKPIFour(): Observable<LoanOut[]> {
-    return this.loans('/app/index/findKPIFour');
+    return this.statistics('/app/index/findKPIFour', readLoanOut);
   }
 
   getKPIFive(): Observable<CollectPlan[]> {
-    return this.plans('/app/index/findKPIFive');
+    return this.statistics('/app/index/findKPIFive', readCollectPlan);
   }
 
   getKPISix(): Observable<LoanOut[]> {
-    return this.loans('/app/index/findKPISix');
+    return this.statistics('/app/index/findKPISix', readLoanOut);
   }
 
   getProfitMoney(): Observable<LoanOut[]> {
-    return this.loans('/app/index/getProfitMoney');
+    return this.statistics('/app/index/getProfitMoney', readLoanOut);
   }
 
   getUnderwayNumber(): Observable<UnderwayPerson[]> {
-    return this.get('/app/index/getUnderwayNumber').pipe(map((a) => readList(a ?? [], same<UnderwayPerson>, '统计列表')));
+    return this.statistics('/app/index/getUnderwayNumber', asIs<UnderwayPerson>);
   }
 
-  private loans(path: string): Observable<LoanOut[]> {
-    return this.get(path).pipe(map((a) => readList(a ?? [], readLoanOut, '统计列表')));
-  }
-
-  private plans(path: string): Observable<CollectPlan[]> {
-    return this.get(path).pipe(map((a) => readList(a ?? [], readCollectPlan, '统计列表')));
+  private statistics<T>(path: string, read: (row: Record<string, unknown>) => T): Observable<T[]> {
+    return this.get(path).pipe(map((a) => readList(a ?? [], read, '统计列表')));
   }
 }

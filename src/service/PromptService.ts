@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { toQueryString } from '../unit/helpers';
 import { BaseService } from './BaseService';
-import { type Id, readList } from './loan.records';
+import type { Id } from './loan.records';
 
 /** A note on a dunning contact with a borrower, kept against a plan row. */
 export interface Reminder {
@@ -17,22 +17,16 @@ export interface ReminderForm {
   planId: Id | null | undefined;
 }
 
-const asReminder = (row: Record<string, unknown>) => row as Reminder;
-
 /** The reminder records of a loan: listed by plan row or by loan, and added to a plan row. */
 @Injectable({ providedIn: 'root' })
 export class PromptService extends BaseService {
   /** The records of the loan to which plan row `planId` belongs. */
   findByLoanPlanId(planId: Id): Observable<Reminder[]> {
-    return this.get('/app/reminder/findReminderList', this.query(['planId', planId])).pipe(
-      map((a) => readList(a, asReminder, '催款记录')),
-    );
+    return this.getList<Reminder>('/app/reminder/findReminderList', this.query(['planId', planId]), '催款记录');
   }
 
   findByLoanId(loanId: Id): Observable<Reminder[]> {
-    return this.get('/app/reminder/findReminderListByLoanId', this.query(['loanId', loanId])).pipe(
-      map((a) => readList(a, asReminder, '催款记录')),
-    );
+    return this.getList<Reminder>('/app/reminder/findReminderListByLoanId', this.query(['loanId', loanId]), '催款记录');
   }
 
   /** Adds a record; the answer is judged by the caller. */

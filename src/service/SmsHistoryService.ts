@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable } from 'rxjs';
 import { BaseService } from './BaseService';
-import { ContactRef, readList } from './loan.records';
+import type { ContactRef } from './loan.records';
 
 /** One SMS that the server sent on the member's behalf. */
 export interface SmsHistoryEntry {
@@ -18,8 +18,6 @@ export interface SmsHistoryEntry {
 export class SmsHistoryService extends BaseService {
   /** Every logged message, in the server's order, without paging. */
   findSmsHistory(): Observable<SmsHistoryEntry[]> {
-    return this.get('/app/sms/findSmsHistory').pipe(
-      map((a) => readList(a, (row) => row as SmsHistoryEntry, '短信记录')),
-    );
+    return this.getList<SmsHistoryEntry>('/app/sms/findSmsHistory', '', '短信记录');
   }
 }

@@ -100,9 +100,6 @@ export interface ContactUpdateForm {
   level: Contact['level'];
 }
 
-/** The mobile-number pattern of the contact forms. */
-export const MOBILE_PATTERN = '^[1][3456789][0-9]{9}$';
-
 /** Ids and codes compare loosely: 5 and "5" are the same. */
 export function looseEquals(a: unknown, b: unknown): boolean {
   if (a === b) {

@@ -226,6 +226,11 @@ export function readOne<T>(answer: unknown, read: (row: Record<string, unknown>)
   return read({ ...answer });
 }
 
+/** A row reader that takes the row as it came. */
+export function asIs<T>(row: Record<string, unknown>): T {
+  return row as unknown as T;
+}
+
 /** Reads a list; an answer that is not an array is a failure, and rows that are not objects are dropped. */
 export function readList<T>(answer: unknown, read: (row: Record<string, unknown>) => T, what: string): T[] {
   if (!Array.isArray(answer)) {

@@ -28,6 +28,12 @@ describe('toQueryString', () => {
     expect(params.get('remark')).toBe('a&b=c');
     expect(params.get('n')).toBe('1+1');
   });
+
+  it('puts the extra pairs after the form, encoded, in the order given', () => {
+    expect(toQueryString({ price: 5 }, ['savePath', 'a/1.jpg,a/2.jpg'], ['note', null])).toBe(
+      '?price=5&savePath=a%2F1.jpg%2Ca%2F2.jpg&note=',
+    );
+  });
 });
 
 describe('encodeValue', () => {

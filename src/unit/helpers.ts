@@ -1,3 +1,6 @@
+/** A mobile number: eleven digits, a 1 and then 3 to 9. */
+export const MOBILE_PATTERN = '^[1][3456789][0-9]{9}$';
+
 /** A value as it may stand in a query: texts, numbers, truth values, or nothing set. */
 export type QueryValue = string | number | boolean | null | undefined;
 
@@ -22,8 +25,8 @@ export function queryPairs(pairs: ReadonlyArray<readonly [string, QueryValue]>):
 
 /**
  * Turns a form's value object into a query text that begins with "?", its own keys in the order
- * in which they were set. Callers append their own pairs, each with "&" in front.
+ * in which they were set, followed by the `extra` pairs in the order given.
  */
-export function toQueryString(obj: object): string {
-  return '?' + queryPairs(Object.entries(obj) as Array<[string, QueryValue]>);
+export function toQueryString(obj: object, ...extra: Array<readonly [string, QueryValue]>): string {
+  return '?' + queryPairs([...(Object.entries(obj) as Array<[string, QueryValue]>), ...extra]);
 }

@@ -1,10 +1,35 @@
 import { Directive, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { call, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { AppNav } from '../../app/nav';
+import { NumberTransCn } from '../../pipes';
 import { dialerHref } from '../../platform/device';
-import { ContactListItem, ContactService, Id, avatarOf, isZeroAmount } from '../../service/ContactService';
+import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../service/ContactService';
 import { PagedListBase } from './paged-list';
-import { asList } from './paging';
+import { asList, contactRowKey } from './paging';
+
+/** What the pages on `contact-list.html` import. */
+export const CONTACT_LIST_IMPORTS = [
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonRefresher,
+  IonRefresherContent,
+  IonSpinner,
+  IonToolbar,
+];
 
 /**
  * A list of the member's contacts with one label, 50 a page, with pull-to-refresh and infinite
@@ -14,6 +39,8 @@ import { asList } from './paging';
 export abstract class ContactListBase extends PagedListBase<ContactListItem> {
   /** The label whose contacts this list shows. */
   protected abstract readonly label: string;
+  /** Whether the page has an empty header of its own. */
+  readonly ownHeader: boolean = false;
 
   readonly pageSize = 50;
   readonly resultList = signal<ContactListItem[] | undefined>(undefined);
@@ -24,7 +51,18 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
   private readonly nav = inject(AppNav);
 
   readonly avatarOf = avatarOf;
-  readonly isZeroAmount = isZeroAmount;
+  protected readonly cn = new NumberTransCn();
+
+  constructor() {
+    super();
+    addIcons({ call, peopleOutline });
+  }
+
+  /** The row's line about the accumulated principal. */
+  abstract loansText(loans: Contact['loans'] | undefined): string;
+
+  /** The row's line about the accumulated interest. */
+  abstract interestText(interest: Contact['interest'] | undefined): string;
 
   ionViewWillEnter(): void {
     this.page = 1;
@@ -57,8 +95,5 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
     return dialerHref(tel) || null;
   }
 
-  /** Rows keep their place by the contact's id. */
-  rowKey(index: number, item: ContactListItem | null | undefined): Id {
-    return item?.contact?.id ?? `#${index}`;
-  }
+  readonly rowKey = contactRowKey;
 }

@@ -1,3 +1,5 @@
+import type { ContactListItem, Id } from '../../service/ContactService';
+
 /** The state of a paged list on screen. */
 export interface PagedState<T> {
   /** The rows shown; undefined until the first answer. */
@@ -47,4 +49,9 @@ export function asList<T>(answer: unknown): T[] {
     throw new NotAList(answer);
   }
   return answer as T[];
+}
+
+/** Contact rows keep their place by the contact's id. */
+export function contactRowKey(index: number, item: ContactListItem | null | undefined): Id {
+  return item?.contact?.id ?? `#${index}`;
 }

@@ -1,24 +1,22 @@
-import { Injectable, inject, signal } from '@angular/core';
-import { AbstractControl, Validators } from '@angular/forms';
+import { Directive, Injectable, OnDestroy, computed, inject, signal } from '@angular/core';
+import { AbstractControl, FormControl, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
-import { TabName, tabOf } from '../../app/nav';
+import { AppNav, TabName, tabOf } from '../../app/nav';
 import { CredentialStore } from '../../platform/credential-store';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { KbPluginService } from '../../service/KbPluginService';
 import { equalsN } from '../../unit/answers';
-
-/** A mobile number: eleven digits, a 1 and then 3 to 9. */
-export const PHONE_PATTERN = '^[1][3456789][0-9]{9}$';
+import { MOBILE_PATTERN } from '../../unit/helpers';
 
 /** The checks of a mobile-number field (an empty value carries only the required error). */
 export const phoneValidators = () => [
   Validators.minLength(5),
   Validators.maxLength(11),
   Validators.required,
-  Validators.pattern(PHONE_PATTERN),
+  Validators.pattern(MOBILE_PATTERN),
 ];
 
 /** The checks of a new password: 6 to 12 characters. */
@@ -53,10 +51,11 @@ export const CODE_BUTTON_LABEL = '获取验证码';
  * and 59 seconds after the answer the button may be pressed again.
  */
 export class CodeCountdown {
-  readonly verifyCodeTips = signal(CODE_BUTTON_LABEL);
   readonly countdown = signal(60);
   /** True while a code may be requested, false while the count-down runs. */
   readonly disable = signal(true);
+  /** The button's text: its label while a code may be requested, else the seconds left. */
+  readonly verifyCodeTips = computed(() => (this.disable() ? CODE_BUTTON_LABEL : `重新获取(${this.countdown()})`));
   private timer: ReturnType<typeof setTimeout> | undefined;
 
   /** Starts the count-down with its first step at once. */
@@ -71,12 +70,10 @@ export class CodeCountdown {
     this.timer = undefined;
     if (this.countdown() === 1) {
       this.countdown.set(60);
-      this.verifyCodeTips.set(CODE_BUTTON_LABEL);
       this.disable.set(true);
       return;
     }
     this.countdown.update((n) => n - 1);
-    this.verifyCodeTips.set(`重新获取(${this.countdown()})`);
     this.timer = setTimeout(() => this.settime(), 1000);
   }
 
@@ -204,7 +201,88 @@ export async function smsCodeAccepted(
   return true;
 }
 
-/** The alert of a confirmation that differs from the password. */
-export async function showPasswordsDiffer(alertCtrl: AlertController): Promise<void> {
-  await showAlert(alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
+/**
+ * Base of the registration and the password reset: a number, a new password typed twice and an SMS
+ * code, with the code button's count-down.
+ */
+@Directive()
+export abstract class SmsCodeFormPage implements OnDestroy {
+  protected readonly alertCtrl = inject(AlertController);
+  protected readonly nav = inject(AppNav);
+
+  readonly verifyCode = new CodeCountdown();
+
+  protected readonly emptyAndTouched = emptyAndTouched;
+  protected readonly passwordLengthWrong = passwordLengthWrong;
+  protected readonly phoneWrongAndTouched = phoneWrongAndTouched;
+
+  /** The form's number, new password and its confirmation. */
+  protected abstract fields(): {
+    phone: FormControl<string>;
+    password: FormControl<string>;
+    confirm: FormControl<string>;
+  };
+
+  /** The number and the first password are valid and the confirmation is the same text. */
+  inputsReady(): boolean {
+    const { phone, password, confirm } = this.fields();
+    return phone.valid && password.valid && confirm.value === password.value;
+  }
+
+  /** The confirmation differs from the first password (shown at once). */
+  passwordsDiffer(): boolean {
+    const { password, confirm } = this.fields();
+    return confirm.value !== '' && confirm.value !== password.value;
+  }
+
+  /**
+   * Asks for a code for the number once the inputs are ready (see `requestSmsCode`) and starts the
+   * count-down when one went out.
+   */
+  protected async sendCode(
+    request: () => Observable<unknown>,
+    onMinusOne: () => Promise<unknown>,
+    sent: (answer: unknown) => boolean,
+  ): Promise<void> {
+    if (!this.inputsReady()) {
+      await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
+      return;
+    }
+    if (await requestSmsCode(this.alertCtrl, request, onMinusOne, sent)) {
+      this.verifyCode.start();
+    }
+  }
+
+  /**
+   * Has the server check the code, then the two passwords are compared. False (after its alert)
+   * when the code is refused or the passwords differ, and on a failed request.
+   */
+  protected async codeAndPasswordsFine(
+    checkCode: () => Observable<unknown>,
+    wrongCode: string,
+    password: string,
+    confirm: string,
+  ): Promise<boolean> {
+    if (!(await smsCodeAccepted(this.alertCtrl, checkCode, wrongCode))) {
+      return false;
+    }
+    if (password !== confirm) {
+      await this.regFail();
+      return false;
+    }
+    return true;
+  }
+
+  /** The alert of a confirmation that differs from the password. */
+  async regFail(): Promise<void> {
+    await showAlert(this.alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
+  }
+
+  goBack(): void {
+    void this.nav.pop();
+  }
+
+  ngOnDestroy(): void {
+    this.verifyCode.stop();
+  }
 }

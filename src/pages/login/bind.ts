@@ -1,6 +1,5 @@
-import { Component, OnDestroy, inject, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -15,22 +14,15 @@ import type { CheckboxCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, keyOutline, lockClosedOutline, phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AppNav } from '../../app/nav';
 import { RegService } from '../../service/RegService';
 import { countsAsTrue, equalsN } from '../../unit/answers';
 import {
   AccountSession,
-  CodeCountdown,
+  SmsCodeFormPage,
   codeValidators,
-  emptyAndTouched,
   newPasswordValidators,
-  passwordLengthWrong,
   phoneValidators,
-  phoneWrongAndTouched,
-  requestSmsCode,
   showAlert,
-  showPasswordsDiffer,
-  smsCodeAccepted,
 } from './account';
 
 /** Registration with an SMS code; a registered member ends on the me tab's page. */
@@ -51,7 +43,7 @@ import {
   templateUrl: './bind.html',
   styleUrl: './account-form.scss',
 })
-export class BindPage implements OnDestroy {
+export class BindPage extends SmsCodeFormPage {
   /** A QQ user id or WeChat open id to bind to the new account (the dormant QQ / WeChat sign-in). */
   readonly onlyCode = input<string | undefined>();
   /** Its kind: "qq" or "wechat". */
@@ -59,8 +51,6 @@ export class BindPage implements OnDestroy {
 
   private readonly regService = inject(RegService);
   private readonly session = inject(AccountSession);
-  private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly bindForm = new FormGroup({
@@ -70,14 +60,10 @@ export class BindPage implements OnDestroy {
     yzm: new FormControl('', { nonNullable: true, validators: codeValidators() }),
   });
 
-  readonly verifyCode = new CodeCountdown();
   readonly checkOrnot = signal(false);
 
-  protected readonly emptyAndTouched = emptyAndTouched;
-  protected readonly passwordLengthWrong = passwordLengthWrong;
-  protected readonly phoneWrongAndTouched = phoneWrongAndTouched;
-
   constructor() {
+    super();
     addIcons({ chevronBackOutline, phonePortraitOutline, lockClosedOutline, keyOutline, shieldCheckmarkOutline });
   }
 
@@ -85,14 +71,8 @@ export class BindPage implements OnDestroy {
     return this.bindForm.controls;
   }
 
-  /** The number and the first password are valid and the confirmation is the same text. */
-  inputsReady(): boolean {
-    return this.f.userPhone.valid && this.f.userPwd.valid && this.f.userPwd2.value === this.f.userPwd.value;
-  }
-
-  /** The confirmation differs from the first password (shown at once). */
-  passwordsDiffer(): boolean {
-    return this.f.userPwd2.value !== '' && this.f.userPwd2.value !== this.f.userPwd.value;
+  protected fields() {
+    return { phone: this.f.userPhone, password: this.f.userPwd, confirm: this.f.userPwd2 };
   }
 
   canSubmit(): boolean {
@@ -104,23 +84,11 @@ export class BindPage implements OnDestroy {
   }
 
   async getReg(): Promise<void> {
-    if (!this.inputsReady()) {
-      await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
-      return;
-    }
-    const sent = await requestSmsCode(
-      this.alertCtrl,
+    await this.sendCode(
       () => this.regService.getCode(this.f.userPhone.value),
       () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
       (answer) => equalsN(answer, 1) || equalsN(answer, 2),
     );
-    if (sent) {
-      this.verifyCode.start();
-    }
-  }
-
-  settime(): void {
-    this.verifyCode.settime();
   }
 
   async regUser(value = this.bindForm.getRawValue()): Promise<void> {
@@ -128,11 +96,8 @@ export class BindPage implements OnDestroy {
       return;
     }
     const { userPhone, userPwd, userPwd2, yzm } = value;
-    if (!(await smsCodeAccepted(this.alertCtrl, () => this.regService.moblieAuth(userPhone, yzm), '验证码有误，请确认后再次注册'))) {
-      return;
-    }
-    if (userPwd !== userPwd2) {
-      await this.regFail();
+    const checkCode = () => this.regService.moblieAuth(userPhone, yzm);
+    if (!(await this.codeAndPasswordsFine(checkCode, '验证码有误，请确认后再次注册', userPwd, userPwd2))) {
       return;
     }
     const tab = this.session.currentTab();
@@ -187,23 +152,11 @@ export class BindPage implements OnDestroy {
     await showAlert(this.alertCtrl, { header: '注册成功！', message: '注册成功！', button: '确认' });
   }
 
-  async regFail(): Promise<void> {
-    await showPasswordsDiffer(this.alertCtrl);
-  }
-
   goAgreement(): void {
     void this.nav.push('agreement');
   }
 
   goPrivacy(): void {
     void this.nav.push('privacy');
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  ngOnDestroy(): void {
-    this.verifyCode.stop();
   }
 }

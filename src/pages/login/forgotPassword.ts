@@ -1,6 +1,5 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -13,23 +12,16 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, keyOutline, lockClosedOutline, phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AppNav, TabName } from '../../app/nav';
+import type { TabName } from '../../app/nav';
 import { RegService } from '../../service/RegService';
 import { countsAsTrue, equalsN } from '../../unit/answers';
-import { BasePages } from '../BasePages';
 import {
   AccountSession,
-  CodeCountdown,
+  SmsCodeFormPage,
   codeValidators,
-  emptyAndTouched,
   newPasswordValidators,
-  passwordLengthWrong,
   phoneValidators,
-  phoneWrongAndTouched,
-  requestSmsCode,
   showAlert,
-  showPasswordsDiffer,
-  smsCodeAccepted,
 } from './account';
 
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
@@ -39,11 +31,9 @@ import {
   templateUrl: './forgotPassword.html',
   styleUrl: './account-form.scss',
 })
-export class ForgotPasswordPage extends BasePages implements OnDestroy {
+export class ForgotPasswordPage extends SmsCodeFormPage {
   private readonly regService = inject(RegService);
   private readonly session = inject(AccountSession);
-  private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly bindForm = new FormGroup({
@@ -52,12 +42,6 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
     userPhone: new FormControl('', { nonNullable: true, validators: phoneValidators() }),
     yzm: new FormControl('', { nonNullable: true, validators: codeValidators() }),
   });
-
-  readonly verifyCode = new CodeCountdown();
-
-  protected readonly emptyAndTouched = emptyAndTouched;
-  protected readonly passwordLengthWrong = passwordLengthWrong;
-  protected readonly phoneWrongAndTouched = phoneWrongAndTouched;
 
   constructor() {
     super();
@@ -68,21 +52,12 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
     return this.bindForm.controls;
   }
 
-  inputsReady(): boolean {
-    return this.f.userPhone.valid && this.f.userPwd.valid && this.f.reUserPwd.value === this.f.userPwd.value;
-  }
-
-  passwordsDiffer(): boolean {
-    return this.f.reUserPwd.value !== '' && this.f.reUserPwd.value !== this.f.userPwd.value;
+  protected fields() {
+    return { phone: this.f.userPhone, password: this.f.userPwd, confirm: this.f.reUserPwd };
   }
 
   async getReg(): Promise<void> {
-    if (!this.inputsReady()) {
-      await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
-      return;
-    }
-    const sent = await requestSmsCode(
-      this.alertCtrl,
+    await this.sendCode(
       () => this.regService.getRetrieve(this.f.userPhone.value),
       () =>
         showAlert(this.alertCtrl, {
@@ -92,13 +67,6 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
         }),
       (answer) => equalsN(answer, 1),
     );
-    if (sent) {
-      this.verifyCode.start();
-    }
-  }
-
-  settime(): void {
-    this.verifyCode.settime();
   }
 
   async regUser(value = this.bindForm.getRawValue()): Promise<void> {
@@ -106,11 +74,8 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
       return;
     }
     const { userPhone, userPwd, reUserPwd, yzm } = value;
-    if (!(await smsCodeAccepted(this.alertCtrl, () => this.regService.moblieAuth(userPhone, yzm), '验证码有误，请确认后再次重置'))) {
-      return;
-    }
-    if (userPwd !== reUserPwd) {
-      await this.regFail();
+    const checkCode = () => this.regService.moblieAuth(userPhone, yzm);
+    if (!(await this.codeAndPasswordsFine(checkCode, '验证码有误，请确认后再次重置', userPwd, reUserPwd))) {
       return;
     }
     const loading = await this.loadingCtrl.create({ message: '正在确认...' });
@@ -161,17 +126,5 @@ export class ForgotPasswordPage extends BasePages implements OnDestroy {
 
   async regErr(): Promise<void> {
     await showAlert(this.alertCtrl, { message: '输入的手机号密码不正确！', button: '确认' });
-  }
-
-  async regFail(): Promise<void> {
-    await showPasswordsDiffer(this.alertCtrl);
-  }
-
-  goBack(): void {
-    void this.nav.pop();
-  }
-
-  ngOnDestroy(): void {
-    this.verifyCode.stop();
   }
 }

@@ -1,73 +1,27 @@
 import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
-import { addIcons } from 'ionicons';
-import { call, peopleOutline } from 'ionicons/icons';
-import { NumberTransCn } from '../../../pipes';
-import { ContactListBase } from '../contact-list';
+import { Contact, isZeroAmount } from '../../../service/ContactService';
+import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list';
 
 /** The lending contacts, with the server's accumulated principal and interest of each. */
 @Component({
   selector: 'tz-contactloan',
-  imports: [
-    IonContent,
-    IonIcon,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
-    IonRefresher,
-    IonRefresherContent,
-    IonSpinner,
-    NumberTransCn,
-  ],
+  imports: CONTACT_LIST_IMPORTS,
   styleUrl: '../contact-list.scss',
-  template: `
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="doRefresh($event)">
-        <ion-refresher-content pullingText="下拉刷新" refreshingText="刷新中..."></ion-refresher-content>
-      </ion-refresher>
-      @if (loading()) {
-        <div class="state loading"><ion-spinner></ion-spinner><span>加载中...</span></div>
-      } @else if (showEmpty()) {
-        <div class="state empty"><ion-icon name="people-outline"></ion-icon><span>暂无联系人</span></div>
-      }
-      @for (item of resultList() ?? []; track rowKey($index, item)) {
-        <div class="contact-row" role="button" tabindex="0" (click)="goPbInfo(item?.contact?.id)"
-          (keyup.enter)="goPbInfo(item?.contact?.id)">
-          <div class="top">
-            <img class="avatar" [src]="avatarOf(item?.contact?.sex)" alt="" />
-            <div class="names">
-              <div class="name">{{ item?.contact?.nickname }}</div>
-              <div class="tel">{{ item?.contact?.tel }}</div>
-            </div>
-            @if (dial(item?.contact?.tel); as href) {
-              <a class="dial" [attr.href]="href" aria-label="拨打电话" (click)="$event.stopPropagation()">
-                <ion-icon name="call"></ion-icon>
-              </a>
-            }
-          </div>
-          <div class="divider"></div>
-          <div class="sums">
-            <span class="loans">累计本金:{{ item?.contact?.loans | numberTransCn: true : true }}{{ isZeroAmount(item?.contact?.loans) ? '元' : '' }}</span>
-            <span class="interest">累计利息:{{ item?.contact?.interest | numberTransCn: true : true }}{{ isZeroAmount(item?.contact?.interest) ? '元' : '' }}</span>
-          </div>
-        </div>
-      }
-      <ion-infinite-scroll [disabled]="!infinite()" (ionInfinite)="doInfinite($event)">
-        <ion-infinite-scroll-content loadingText="加载中..."></ion-infinite-scroll-content>
-      </ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: '../contact-list.html',
 })
 export class ContactloanPage extends ContactListBase {
   protected readonly label = '1';
 
-  constructor() {
-    super();
-    addIcons({ call, peopleOutline });
+  loansText(loans: Contact['loans'] | undefined): string {
+    return '累计本金:' + this.amount(loans);
+  }
+
+  interestText(interest: Contact['interest'] | undefined): string {
+    return '累计利息:' + this.amount(interest);
+  }
+
+  /** Approximated with 万 and higher units; "元" follows only a zero or absent amount. */
+  private amount(value: unknown): string {
+    return this.cn.transform(value, true, true) + (isZeroAmount(value) ? '元' : '');
   }
 }

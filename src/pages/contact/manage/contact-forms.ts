@@ -1,6 +1,12 @@
+import { inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { Contact, Id, MOBILE_PATTERN } from '../../../service/ContactService';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { Observable } from 'rxjs';
+import { Contact, Id } from '../../../service/ContactService';
+import { isRefusal } from '../../../unit/answers';
+import { MOBILE_PATTERN } from '../../../unit/helpers';
+import { BasePages } from '../../BasePages';
 
 /** Every new contact is listed under both labels. */
 export const NEW_CONTACT_LABLE_IDS = '1,2,';
@@ -117,4 +123,35 @@ export async function chooseSex(sheets: { create: ActionSheetController['create'
   await sheet.present();
   const { data } = await sheet.onDidDismiss<string>();
   return data === '男' || data === '女' ? data : undefined;
+}
+
+/** Base of the add and the detail form: their saves and deletes. */
+export abstract class ContactFormPage extends BasePages {
+  protected readonly loadingCtrl = inject(LoadingController);
+
+  /**
+   * Sends a save or a delete under a loading indicator with `message`. A refused answer shows the
+   * toast `refused`, a failed request the failure notice; either way the page keeps everything
+   * typed. Any other answer runs `done`.
+   */
+  protected async send(message: string, request: Observable<unknown>, refused: string, done: () => void): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message });
+    await loading.present();
+    request.subscribe({
+      next: (answer) => {
+        void loading.dismiss();
+        if (isRefusal(answer)) {
+          void this.toastCtrl
+            .create({ message: refused, duration: 1500, position: 'bottom' })
+            .then((toast) => toast.present());
+        } else {
+          done();
+        }
+      },
+      error: (err: unknown) => {
+        void loading.dismiss();
+        this.handleError(err);
+      },
+    });
+  }
 }

@@ -15,17 +15,12 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/nav';
 import { settings } from '../../../app/settings';
-import { BaseService } from '../../../service/BaseService';
 import { ContactService, avatarOf } from '../../../service/ContactService';
-import { isRefusal } from '../../../unit/answers';
-import { type FailureNoticeState, showFailureNotice } from '../../BasePages';
-import { ADD_MESSAGES, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-forms';
+import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-forms';
 
 /**
  * The form on which the member creates a contact. It is pushed on the contacts tab's stack or on the
@@ -124,7 +119,7 @@ import { ADD_MESSAGES, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSav
     </ion-footer>
   `,
 })
-export class ContactAddPage extends BaseService {
+export class ContactAddPage extends ContactFormPage {
   readonly dataForm = buildAddForm();
   readonly dataFormTouched = signal(false);
   /** The chosen sex, which the avatar follows. */
@@ -135,9 +130,6 @@ export class ContactAddPage extends BaseService {
   /** The navigation stack inside the contact picker, when the form was pushed there. */
   private readonly pickerNav = inject(IonNav, { optional: true });
   private readonly sheets = inject(ActionSheetController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
-  private readonly notice: FailureNoticeState = {};
 
   constructor() {
     super();
@@ -171,26 +163,11 @@ export class ContactAddPage extends BaseService {
     if (this.dataForm.invalid) {
       return;
     }
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
     const value = this.dataForm.getRawValue();
     // a contact without a phone gets the configured placeholder number; without one it goes empty
     const tel = telToSave(value.tel, settings().contactPlaceholderTel);
-    this.contacts.add({ ...value, tel }).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (isRefusal(answer)) {
-          void this.toast(SAVE_FAILED);
-        } else {
-          void this.close();
-        }
-      },
-      error: (err: unknown) => {
-        // everything typed stays for another try
-        void loading.dismiss();
-        showFailureNotice(this.toastCtrl, err, this.notice);
-      },
-    });
+    // a failed save keeps everything typed for another try
+    await this.send('正在保存...', this.contacts.add({ ...value, tel }), SAVE_FAILED, () => void this.close());
   }
 
   /** Closes the form without saving: pops it from the stack it was pushed on. */
@@ -200,10 +177,5 @@ export class ContactAddPage extends BaseService {
     } else {
       await this.appNav.pop();
     }
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
   }
 }

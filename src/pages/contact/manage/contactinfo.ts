@@ -15,19 +15,15 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, chevronForward } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { filter, map, switchMap, tap } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import { settings } from '../../../app/settings';
-import { BaseService } from '../../../service/BaseService';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/ContactService';
-import { isRefusal } from '../../../unit/answers';
-import { type FailureNoticeState, showFailureNotice } from '../../BasePages';
 import { asList } from '../paging';
 import {
+  ContactFormPage,
   DELETE_FAILED,
   EDIT_MESSAGES,
   EditForm,
@@ -167,7 +163,7 @@ function asContact(answer: unknown): Contact {
     </ion-footer>
   `,
 })
-export class ContactInfoPage extends BaseService implements OnInit {
+export class ContactInfoPage extends ContactFormPage implements OnInit {
   /** The contact's id, as the list row holds it. */
   readonly id = input<Id>();
 
@@ -183,11 +179,8 @@ export class ContactInfoPage extends BaseService implements OnInit {
   private readonly appNav = inject(AppNav);
   private readonly sheets = inject(ActionSheetController);
   private readonly alerts = inject(AlertController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly toastCtrl = inject(ToastController);
   /** Only the newest load builds the page. */
   private loadSeq = 0;
-  private readonly notice: FailureNoticeState = {};
 
   constructor() {
     super();
@@ -203,27 +196,22 @@ export class ContactInfoPage extends BaseService implements OnInit {
     const seq = ++this.loadSeq;
     this.contacts
       .findAllToLableList()
-      .pipe(map((answer) => asList<ContactLabel>(answer)))
-      .subscribe({
-        next: (labels) => {
-          if (seq !== this.loadSeq) {
-            return;
-          }
-          const rows: LabelRow[] = labels
+      .pipe(
+        map((answer) =>
+          asList<ContactLabel>(answer)
             .filter((l) => l && l.id !== null && l.id !== undefined)
-            .map((l) => ({ id: l.id, name: l.lableName ?? '', checked: false }));
-          this.lableList.set(rows);
-          this.contacts
-            .findById(this.id())
-            .pipe(map(asContact))
-            .subscribe({
-              next: (contact) => {
-                if (seq === this.loadSeq) {
-                  this.build(contact, rows);
-                }
-              },
-              error: (err: unknown) => this.loadFailed(seq, err),
-            });
+            .map((l): LabelRow => ({ id: l.id, name: l.lableName ?? '', checked: false })),
+        ),
+        // a newer load has started: this one asks for nothing more
+        filter(() => seq === this.loadSeq),
+        tap((rows) => this.lableList.set(rows)),
+        switchMap((rows) => this.contacts.findById(this.id()).pipe(map((answer) => ({ rows, contact: asContact(answer) })))),
+      )
+      .subscribe({
+        next: ({ rows, contact }) => {
+          if (seq === this.loadSeq) {
+            this.build(contact, rows);
+          }
         },
         error: (err: unknown) => this.loadFailed(seq, err),
       });
@@ -232,12 +220,8 @@ export class ContactInfoPage extends BaseService implements OnInit {
   /** A failed load keeps what the page shows, with the failure notice. */
   private loadFailed(seq: number, err: unknown): void {
     if (seq === this.loadSeq) {
-      this.failed(err);
+      this.handleError(err);
     }
-  }
-
-  private failed(err: unknown): void {
-    showFailureNotice(this.toastCtrl, err, this.notice);
   }
 
   private build(contact: Contact, rows: readonly LabelRow[]): void {
@@ -312,24 +296,12 @@ export class ContactInfoPage extends BaseService implements OnInit {
     if (form.invalid) {
       return;
     }
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
     const value = form.getRawValue();
-    this.contacts.update({ ...value, tel: telToSave(value.tel, settings().contactPlaceholderTel) }).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (isRefusal(answer)) {
-          void this.toast(SAVE_FAILED);
-          return;
-        }
-        this.isExit.set(false);
-        this.init();
-      },
-      error: (err: unknown) => {
-        // the form stays in edit mode with everything typed
-        void loading.dismiss();
-        this.failed(err);
-      },
+    const request = this.contacts.update({ ...value, tel: telToSave(value.tel, settings().contactPlaceholderTel) });
+    // a failed save leaves the form in edit mode with everything typed
+    await this.send('正在保存...', request, SAVE_FAILED, () => {
+      this.isExit.set(false);
+      this.init();
     });
   }
 
@@ -349,26 +321,6 @@ export class ContactInfoPage extends BaseService implements OnInit {
   }
 
   private async delete(id: Id): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: '正在删除...' });
-    await loading.present();
-    this.contacts.delete(id).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (isRefusal(answer)) {
-          void this.toast(DELETE_FAILED);
-        } else {
-          void this.appNav.pop();
-        }
-      },
-      error: (err: unknown) => {
-        void loading.dismiss();
-        this.failed(err);
-      },
-    });
-  }
-
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-    await toast.present();
+    await this.send('正在删除...', this.contacts.delete(id), DELETE_FAILED, () => void this.appNav.pop());
   }
 }

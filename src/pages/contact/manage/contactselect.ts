@@ -19,7 +19,7 @@ import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons
 import { Observable, map } from 'rxjs';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/ContactService';
 import { PagedListBase } from '../paged-list';
-import { asList } from '../paging';
+import { asList, contactRowKey } from '../paging';
 import { ContactAddPage } from './contactadd';
 
 /** What the contact picker hands back when a contact was tapped. */
@@ -141,9 +141,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
     void this.nav.push(ContactAddPage);
   }
 
-  rowKey(index: number, item: ContactListItem | null | undefined): Id {
-    return item?.contact?.id ?? `#${index}`;
-  }
+  readonly rowKey = contactRowKey;
 
   private dismiss(data: ContactChoice | undefined): Promise<boolean> {
     return this.modalEl ? this.modalEl.dismiss(data) : this.modals.dismiss(data);
