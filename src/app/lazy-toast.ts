@@ -13,4 +13,14 @@ export class LazyToast {
     const { ToastController } = await import('@ionic/angular/toast-controller');
     return this.injector.get(ToastController).create(options);
   }
+
+  /** A short notice: 1.5 s at the bottom unless `options` say otherwise. Never fails itself. */
+  async show(message: string, options: ToastOptions = {}): Promise<void> {
+    try {
+      const toast = await this.create({ message, duration: 1500, position: 'bottom', ...options });
+      await toast.present();
+    } catch (err) {
+      console.debug('toast failed', err);
+    }
+  }
 }

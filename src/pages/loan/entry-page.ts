@@ -8,7 +8,6 @@ import { isRefusal } from '../../unit/answers';
 import { BasePages } from '../BasePages';
 import { type DayPicked, pickedDay } from './day-picker';
 import { dayOf, withDay } from './loanform/rules';
-import { showToast } from './toast';
 
 /**
  * Base of the small entry forms of both ledgers (a collection, a repayment, an introducer fee, a
@@ -95,7 +94,7 @@ export abstract class EntryPage extends BasePages {
         next: (answer) => {
           done();
           if (isRefusal(answer)) {
-            void showToast(this.toastCtrl, failed);
+            void this.toastCtrl.show(failed);
           } else {
             void this.nav.pop();
           }
@@ -103,7 +102,7 @@ export abstract class EntryPage extends BasePages {
         error: (err: unknown) => {
           done();
           console.debug(`${what} not saved`, err);
-          void showToast(this.toastCtrl, failed);
+          void this.toastCtrl.show(failed);
         },
       });
   }

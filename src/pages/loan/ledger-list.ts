@@ -26,7 +26,6 @@ import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
 import { viewIsShort } from '../contact/paged-list';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
-import { showToast } from './toast';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
 export const REFRESH_DELAY = 500;
@@ -230,7 +229,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
         if (equalsN(answer, 1)) {
           this.listData.update((rows) => rows?.filter((r) => r !== row));
         } else {
-          void showToast(this.toastCtrl, DELETE_REFUSED);
+          void this.toastCtrl.show(DELETE_REFUSED);
         }
       },
       error: (err: unknown) => {

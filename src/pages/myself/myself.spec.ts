@@ -3,7 +3,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { LazyToast } from '../../app/lazy-toast';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../app/nav';
 import { CameraService, PictureCancelled } from '../../platform/camera';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -77,7 +77,7 @@ describe('MyselfPage', () => {
           },
         },
         {
-          provide: LazyToast,
+          provide: ToastController,
           useValue: { create: (opts: { message: string }) => (toasts.push(opts.message), Promise.resolve({ present: () => Promise.resolve() })) },
         },
       ],

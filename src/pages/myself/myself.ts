@@ -207,7 +207,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
     try {
       path = await this.camera.takePicture({ quality: 100, width: PICTURE_SIZE, height: PICTURE_SIZE, allowEditing: true });
     } catch {
-      await this.toast('拍照失败！');
+      await this.toastCtrl.show('拍照失败！');
       return;
     }
     await this.uploadPortrait(path);
@@ -219,7 +219,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       paths = await this.camera.pickImages({ max: 1, width: PICTURE_SIZE, height: PICTURE_SIZE });
     } catch (err) {
       if (!(err instanceof PictureCancelled)) {
-        await this.toast('相册选择失败！');
+        await this.toastCtrl.show('相册选择失败！');
       }
       return;
     }
@@ -236,7 +236,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       stored = (await firstValueFrom(this.loginService.upload(localPath, THUMBNAIL_SIZE, THUMBNAIL_SIZE))).response;
     } catch {
       await loading.dismiss();
-      await this.toast('头像上传失败！');
+      await this.toastCtrl.show('头像上传失败！');
       return;
     }
     await loading.dismiss();
@@ -257,7 +257,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
     if (countsAsTrue(answer)) {
       this.getUserData();
     } else {
-      await this.toast('保存头像失败！');
+      await this.toastCtrl.show('保存头像失败！');
     }
   }
 
@@ -299,15 +299,6 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       this.portraitFailed.set(false);
     }
     this.photos.set(path);
-  }
-
-  private async toast(message: string): Promise<void> {
-    try {
-      const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'bottom' });
-      await toast.present();
-    } catch {
-      // a toast that cannot show
-    }
   }
 
   // ---- navigation ----

@@ -21,7 +21,6 @@ import { isRefusal } from '../../../unit/answers';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
 import { DayPickerComponent } from '../../loan/day-picker';
-import { showToast } from '../../loan/toast';
 
 export type { WayOption } from '../../loan/loanform/ledger-form';
 
@@ -148,7 +147,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
         next: (answer) => {
           done();
           if (isRefusal(answer)) {
-            void showToast(this.toastCtrl, SAVE_FAILED);
+            void this.toastCtrl.show(SAVE_FAILED);
           } else {
             void this.nav.pop();
           }
@@ -156,7 +155,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
         error: (err: unknown) => {
           done();
           console.debug('borrowing save failed', err);
-          void showToast(this.toastCtrl, SAVE_FAILED);
+          void this.toastCtrl.show(SAVE_FAILED);
         },
       });
   }

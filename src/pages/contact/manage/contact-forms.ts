@@ -141,9 +141,7 @@ export abstract class ContactFormPage extends BasePages {
       next: (answer) => {
         void loading.dismiss();
         if (isRefusal(answer)) {
-          void this.toastCtrl
-            .create({ message: refused, duration: 1500, position: 'bottom' })
-            .then((toast) => toast.present());
+          void this.toastCtrl.show(refused);
         } else {
           done();
         }

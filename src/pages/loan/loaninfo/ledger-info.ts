@@ -9,7 +9,6 @@ import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
 import type { LedgerHeadView } from './ledger-head';
 import { currentYearMonth, dayText, loanState, stampPicture } from './loan-view';
-import { showToast } from '../toast';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 
@@ -114,7 +113,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
         if (equalsN(answer, 1)) {
           this.init();
         } else {
-          void showToast(this.toastCtrl, FORCED_END_REFUSED);
+          void this.toastCtrl.show(FORCED_END_REFUSED);
         }
       },
       error: (err: unknown) => {

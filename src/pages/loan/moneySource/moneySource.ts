@@ -22,7 +22,6 @@ import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../BasePages';
 import { REFRESH_DELAY_MS } from '../../contact/paged-list';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
-import { showToast } from '../toast';
 
 /**
  * Spreads a new loan's principal over the member's money sources. It works on a copy of the list
@@ -174,7 +173,7 @@ export class MoneySourcePage extends BasePages implements OnInit {
     }
     const kept = typedAmount(row, typed);
     if (kept.refused) {
-      void showToast(this.toastCtrl, OVER_BALANCE);
+      void this.toastCtrl.show(OVER_BALANCE);
     }
     this.rows.update((rows) => rows.map((r, i) => (i === index ? { ...r, current: kept.current } : r)));
     // the field shows what was kept, also when it was already the row's amount

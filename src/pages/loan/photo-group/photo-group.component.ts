@@ -11,7 +11,6 @@ import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import { BasePages } from '../../BasePages';
 import { PhotoGroup } from './photo-group.model';
-import { showToast } from '../toast';
 
 /** A screen's own toasts for a failed upload, camera and album. */
 export interface PhotoFailureTexts {
@@ -184,7 +183,7 @@ export class PhotoGroupComponent extends BasePages {
       return;
     }
     console.debug('photo failed', err);
-    void showToast(this.toastCtrl, text);
+    void this.toastCtrl.show(text);
   }
 }
 

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { LazyToast } from '../../../app/lazy-toast';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../../app/nav';
 import { MessageBox } from '../../../platform/message-box';
 import { QrScanner, ScanCancelled, ScanFailed } from '../../../platform/qr-scanner';
@@ -93,7 +93,7 @@ describe('BindingSuperiorPage', () => {
         },
         { provide: MessageBox, useValue: { alert: (text: string) => (boxes.push(text), Promise.resolve()) } },
         {
-          provide: LazyToast,
+          provide: ToastController,
           useValue: {
             create: (opts: (typeof toasts)[number]) => (toasts.push(opts), Promise.resolve({ present: () => Promise.resolve() })),
           },

@@ -85,7 +85,7 @@ export class BindingSuperiorPage extends BasePages {
   /** Asks the member to confirm whom he binds, then binds. */
   async qrcodeScan(superId: string, name: string, tel: string): Promise<void> {
     if (!tel) {
-      await this.toast('二维码有错，请扫描正确的二维码！');
+      await this.toastCtrl.show('二维码有错，请扫描正确的二维码！', { position: 'middle' });
       return;
     }
     const alert = await this.alerts.create({
@@ -109,7 +109,7 @@ export class BindingSuperiorPage extends BasePages {
         }
         const refusal = BIND_REFUSALS.find((r) => equalsN(answer, r.code));
         if (refusal?.toast) {
-          void this.toast(refusal.text);
+          void this.toastCtrl.show(refusal.text, { position: 'middle' });
         } else {
           void this.messageBox.alert(refusal?.text ?? '数据异常');
         }
@@ -154,10 +154,6 @@ export class BindingSuperiorPage extends BasePages {
     void this.nav.pop();
   }
 
-  private async toast(message: string): Promise<void> {
-    const toast = await this.toastCtrl.create({ message, duration: 1500, position: 'middle' });
-    await toast.present();
-  }
 }
 
 function text(value: unknown): string {

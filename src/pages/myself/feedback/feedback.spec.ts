@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of } from 'rxjs';
-import { LazyToast } from '../../../app/lazy-toast';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../../app/nav';
 import { overrideSettings } from '../../../app/settings';
 import { FeedBackService, FeedbackForm } from '../../../service/FeedBackService';
@@ -43,7 +43,7 @@ describe('FeedbackPage', () => {
           },
         },
         {
-          provide: LazyToast,
+          provide: ToastController,
           useValue: { create: (o: (typeof toasts)[number]) => (toasts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
         },
         { provide: AppNav, useValue: { pop: () => (pops++, Promise.resolve(true)) } },

@@ -117,9 +117,7 @@ export class FeedbackPage extends BasePages {
         if (answer && typeof answer === 'object' && countsAsTrue(answer.msg)) {
           void this.thank();
         } else {
-          void this.toastCtrl
-            .create({ message: '反馈信息保存失败！', duration: 1500, position: 'bottom' })
-            .then((t) => t.present());
+          void this.toastCtrl.show('反馈信息保存失败！');
         }
       },
       error: (err) => {
