@@ -36,7 +36,7 @@ export interface SuperiorBindingRecord {
   bindTime: string;
 }
 
-export const LABELS = [
+const LABELS = [
   { id: 1, lableName: '贷出' },
   { id: 2, lableName: '借入' },
 ] as const;
@@ -143,7 +143,7 @@ export function contactSumSources(store: Store): Array<(contact: ContactRecord) 
 }
 
 /** A contact's accumulated principal and interest, in yuan, computed from the stored records. */
-export function contactSums(store: Store, c: ContactRecord): { loans: number; interest: number } {
+function contactSums(store: Store, c: ContactRecord): { loans: number; interest: number } {
   let principalFen = 0;
   let interestFen = 0;
   for (const source of contactSumSources(store)) {

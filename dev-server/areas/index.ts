@@ -9,13 +9,13 @@ import {
   pendingRows,
   pendingRowsOfMonth,
   receivedOn,
-  rowAmount,
   runningLoans,
   visibleLoans,
   type BookedDetail,
   type PendingRow,
 } from '../home-figures';
 import { memberOp } from '../http';
+import { dueYuan } from '../ledger';
 import { bookCollection, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
 import { contacts } from './contact';
@@ -68,7 +68,7 @@ export function indexArea(app: FastifyInstance, store: Store): void {
     return nearestCollections(store, member, today).map((entry) => ({
       loanOut: loanWire(store, entry.loan),
       expireDays: entry.expireDays,
-      collectPlanList: entry.rows.map((row) => ({ ...planRowWire(row, today), money: rowAmount(row) })),
+      collectPlanList: entry.rows.map((row) => ({ ...planRowWire(row, today), money: dueYuan(row) })),
       receipt: receivedOn(entry.rows),
       reminderBo: hasReminder(
         store,

@@ -4,13 +4,14 @@ import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
+import { ownUploads } from './collect';
 import { contactOf, superiorsOf } from './contact';
 
 /** The monthly bank rate in percent that a loan's rate is checked against, unless set otherwise. */
 export const DEFAULT_BANK_RATE = 1.5;
 
 /** The monthly bank rate: the setting TZ_BANK_RATE (percent a month), or the default. */
-export function bankRate(): number {
+function bankRate(): number {
   const configured = Number(process.env['TZ_BANK_RATE']);
   return process.env['TZ_BANK_RATE'] !== undefined && Number.isFinite(configured) && configured >= 0
     ? configured
@@ -32,7 +33,7 @@ const refusals = refusalSwitch();
 export const refuseLoanSaves = refusals.set;
 
 /** The keys of a new loan, in the order in which the app sends them. */
-export const NEW_LOAN_KEYS = [
+const NEW_LOAN_KEYS = [
   'contactId',
   'repaymentId',
   'loanMoney',
@@ -153,7 +154,7 @@ export function readPlanFigures<M extends string>(
 }
 
 /** Reads and checks a new loan; the reason of a refusal, or the loan to record. */
-export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
+function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   const absent = missingKey(q, NEW_LOAN_KEYS);
   if (absent) {
     return { refused: `missing ${absent}` } as const;
@@ -173,8 +174,8 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   }
   const photos = {} as Record<PhotoKind, string[]>;
   for (const kind of PHOTO_KINDS) {
-    const paths = list(v[kind]);
-    if (paths.length > MAX_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+    const paths = ownUploads(store, member, v[kind], MAX_PHOTOS);
+    if (!paths) {
       return { refused: `${kind}: at most six of the member’s own uploads` } as const;
     }
     photos[kind] = paths;

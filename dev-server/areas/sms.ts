@@ -17,7 +17,7 @@ export function codeMessage(purpose: 'register' | 'reset'): string {
 }
 
 /** The reminder a borrower gets before an instalment falls due. */
-export function reminderMessage(name: string, date: string, amount: number): string {
+function reminderMessage(name: string, date: string, amount: number): string {
   return `【账衡通】${name}您好，您有一笔${amount}元的还款将于${date}到期，请按时还款。`;
 }
 
