@@ -16,7 +16,7 @@ import { memberOp, paged, type Query } from '../http';
 import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
-import { MAX_PAYMENT_PHOTOS, dayOfDayTime, ownUploads, positiveAmount } from './collect';
+import { MAX_PAYMENT_PHOTOS, commaList, dayOfDayTime, ownUploads, positiveAmount } from './collect';
 import { contactDeleteGuards } from './contact';
 import { contactRef, voucher, wayWire } from './loan';
 import { FEE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
@@ -173,7 +173,7 @@ export function moneySources(store: Store, memberId: string): Record<string, unk
   const running = borrows(store).filter((row) => row.ownerId === memberId && row.status === 1);
   const usedFen = new Map<string, number>();
   for (const loan of loans(store).filter((l) => l.ownerId === memberId)) {
-    for (const share of loan.moneyJson === '' ? [] : loan.moneyJson.split(',')) {
+    for (const share of commaList(loan.moneyJson)) {
       const [id, amount] = share.split('@*');
       usedFen.set(id, (usedFen.get(id) ?? 0) + Math.round(Number(amount) * 100));
     }

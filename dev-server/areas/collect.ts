@@ -31,16 +31,22 @@ export function dayOfDayTime(text: string | undefined): string | null {
   if (!m) {
     return null;
   }
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? `${m[1]}-${m[2]}-${m[3]}` : null;
+  return isCalendarDay(m[1], m[2], m[3]) ? `${m[1]}-${m[2]}-${m[3]}` : null;
 }
 
-const list = (text: string | undefined) => (text ? text.split(',') : []);
+/** Whether year, month and day (as digits) name a day of the calendar (no 30 February). */
+export function isCalendarDay(year: string, month: string, day: string): boolean {
+  const [y, mo, d] = [Number(year), Number(month), Number(day)];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+/** The items of a comma list ("a,b,c"); none for an empty or missing text. */
+export const commaList = (text: string | undefined): string[] => (text ? text.split(',') : []);
 
 /** The photo paths of a save ("a,b,c"), when they are at most `most` of the member's own uploads; else null. */
 export function ownUploads(store: Store, member: MemberRecord, text: string | undefined, most: number): string[] | null {
-  const paths = list(text);
+  const paths = commaList(text);
   return paths.length <= most && paths.every((p) => store.files.get(p)?.ownerId === member.id) ? paths : null;
 }
 

@@ -103,6 +103,11 @@ export function contacts(store: Store): ContactRecord[] {
   return store.table<ContactRecord>('contacts', () => seedContacts(store));
 }
 
+/** The contact with this id, whoever's address book holds it. */
+export function contactById(store: Store, id: string): ContactRecord | undefined {
+  return contacts(store).find((c) => c.id === id);
+}
+
 /** The contacts of one member, newest first. */
 export function contactsOf(store: Store, memberId: string): ContactRecord[] {
   return contacts(store).filter((c) => c.ownerId === memberId);

@@ -18,7 +18,7 @@ import { memberOp } from '../http';
 import { dueYuan } from '../ledger';
 import { bookCollection, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
-import { contacts } from './contact';
+import { contactById } from './contact';
 import { pendingRepaymentsWire } from './borrow';
 import { reminders } from './reminder';
 import { collectDetailsWire, loanWire, planRowWire } from './loan';
@@ -100,9 +100,8 @@ export function indexArea(app: FastifyInstance, store: Store): void {
   memberOp(app, store, '/app/index/getProfitMoney', ({ member }) => loansWithReceipts(store, member).map((l) => loanWire(store, l)));
 
   memberOp(app, store, '/app/index/getUnderwayNumber', ({ member }) => {
-    const all = contacts(store);
     return borrowersOfRunning(store, member).flatMap((id) => {
-      const c = all.find((row) => row.id === id);
+      const c = contactById(store, id);
       return c ? [{ nickname: c.nickname, sex: c.sex, tel: c.tel }] : [];
     });
   });

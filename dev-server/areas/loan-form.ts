@@ -4,7 +4,7 @@ import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
-import { ownUploads } from './collect';
+import { commaList, isCalendarDay, ownUploads } from './collect';
 import { contactOf, superiorsOf } from './contact';
 
 /** The monthly bank rate in percent that a loan's rate is checked against, unless set otherwise. */
@@ -65,13 +65,7 @@ export function dayOfInterestDate(text: string | undefined): string | null {
   if (!m) {
     return null;
   }
-  const [, y, mo, d] = m.map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? m[0].slice(0, 10) : null;
-}
-
-function list(text: string): string[] {
-  return text === '' ? [] : text.split(',');
+  return isCalendarDay(m[1], m[2], m[3]) ? m[0].slice(0, 10) : null;
 }
 
 /** The first of `keys` that the query lacks. */
@@ -164,11 +158,11 @@ function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   if ('refused' in read) {
     return { refused: read.refused } as const;
   }
-  if (!list(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
+  if (!commaList(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
     return { refused: 'money sources are not id@*amount items' } as const;
   }
   const superiors = superiorsOf(store, member.id).map((m) => m.id);
-  const upMemberIds = list(v.upMemberIds);
+  const upMemberIds = commaList(v.upMemberIds);
   if (!upMemberIds.every((id) => superiors.includes(id))) {
     return { refused: 'a superior is not bound to the member' } as const;
   }

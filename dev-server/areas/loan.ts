@@ -4,14 +4,14 @@ import { memberOp, paged, publicOp } from '../http';
 import { endByForce } from '../ledger';
 import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
-import { contactDeleteGuards, contactSumSources, contactWire, contacts, superiorsOf } from './contact';
+import { contactById, contactDeleteGuards, contactSumSources, contactWire, superiorsOf } from './contact';
 
 /** A contact as it stands nested in lending records; null when there is none. */
 export function contactRef(store: Store, id: string | null | undefined): Record<string, unknown> | null {
   if (!id) {
     return null;
   }
-  const c = contacts(store).find((row) => row.id === String(id));
+  const c = contactById(store, String(id));
   return c ? contactWire(c) : null;
 }
 
