@@ -35,7 +35,7 @@ export interface PaymentRecord {
 const borrowPlan = planBook('repay');
 
 /** The per-mille monthly rate of a borrowing as the percent rate that the plan generator reads. */
-export const perMilleToPercent = (rate: number) => rate / 10;
+const perMilleToPercent = (rate: number) => rate / 10;
 
 /** Every member's borrowings, newest first; the demo member starts with a few in every status. */
 export function borrows(store: Store): BorrowRecord[] {
@@ -128,7 +128,7 @@ export function removeBorrow(store: Store, borrow: BorrowRecord): void {
 }
 
 /** How far ahead the instalments coming due reach, in days. */
-export const DUE_WITHIN_DAYS = 30;
+const DUE_WITHIN_DAYS = 30;
 
 /**
  * The member's instalments coming due: the unpaid instalments of running borrowings that are

@@ -122,11 +122,6 @@ export function nearestCollections(store: Store, member: MemberRecord, today = t
     .slice(0, limit);
 }
 
-/** The full amount of an instalment, in yuan. */
-export function rowAmount(row: PlanRowRecord): number {
-  return yuan(fen(row.principal) + fen(row.interest));
-}
-
 /** What has been collected on the rows, in yuan. */
 export function receivedOn(rows: PlanRowRecord[]): number {
   return yuan(rows.reduce((s, r) => s + fen(r.receipt), 0));

@@ -18,6 +18,11 @@ export function sessionMember(store: Store, req: FastifyRequest): MemberRecord |
   return id ? store.memberById(id) : undefined;
 }
 
+/** The answer to an operation of a member when no one is signed in. */
+export function notSignedIn(reply: FastifyReply): FastifyReply {
+  return json(reply.code(401), { error: '未登录' });
+}
+
 export interface Ctx {
   q: Query;
   req: FastifyRequest;
@@ -42,7 +47,7 @@ export function memberOp(
   app.get(CONTEXT + path, async (req, reply) => {
     const member = sessionMember(store, req);
     if (!member) {
-      return json(reply.code(401), { error: '未登录' });
+      return notSignedIn(reply);
     }
     const answer = await handler({ q: req.query as Query, req, reply, member });
     return reply.sent ? reply : json(reply, answer);
@@ -93,7 +98,7 @@ export const logSerializers = {
 };
 
 /** The keys of a query string that occur more than once. */
-export function repeatedKeys(url: string): string[] {
+function repeatedKeys(url: string): string[] {
   const at = url.indexOf('?');
   if (at < 0) {
     return [];

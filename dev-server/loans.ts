@@ -33,6 +33,11 @@ export function loans(store: Store): LoanRecord[] {
   });
 }
 
+/** One of the member's own loans, by its id. */
+export function ownLoan(store: Store, memberId: string, id: string | undefined): LoanRecord | undefined {
+  return loans(store).find((l) => l.id === id && l.ownerId === memberId);
+}
+
 export type NewLoan = NewTerms & {
   loanMoney: number;
   upMemberIds?: string[];

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, startApp } from './harness';
-import { acceptDialogs } from './helpers';
+import { acceptDialogs, answerAlert, smsCode, storedValue } from './helpers';
 
 let run: AppRun;
 /** Texts of the web view's plain message boxes, in order. */
@@ -19,8 +19,6 @@ after(async () => {
   await run.close();
 });
 
-const storageKey = (key: string) => run.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
-
 /** Starts signed out (the device forgets the sign-in) on the me tab and opens the sign-in page. */
 async function openSignIn(): Promise<void> {
   await run.open('/tabs/myself');
@@ -30,27 +28,12 @@ async function openSignIn(): Promise<void> {
   await run.page.locator('tz-login').waitFor();
 }
 
-/** The newest SMS code sent to a number, as the development server tells it. */
-async function smsCode(tel: string): Promise<string> {
-  const res = await run.page.request.get(`${run.base}/dev/sms?tel=${tel}`);
-  const body = (await res.json()) as { code: string } | null;
-  assert.ok(body, `a code was sent to ${tel}`);
-  return body.code;
-}
-
 async function fill(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(fields)) {
     const input = page.locator(`${scope} input[name="${name}"]`);
     await input.fill(value);
     await input.blur();
   }
-}
-
-async function alertButton(page: Page, text: string, button: string): Promise<void> {
-  const alert = page.locator(`ion-alert:has-text("${text}")`);
-  await alert.waitFor();
-  await alert.locator(`button:has-text("${button}")`).click();
-  await alert.waitFor({ state: 'detached' });
 }
 
 async function signInAnswer(tel: string, password: string): Promise<string> {
@@ -78,8 +61,8 @@ test('the sign-in page checks its fields and refuses a wrong password without st
   await fill(page, 'tz-login', { username: DEMO.loginName, password: 'not-the-password' });
   await page.waitForFunction(() => !document.querySelector('tz-login ion-button.submit')?.hasAttribute('disabled'));
   await submit.click();
-  await alertButton(page, '输入的用户名密码不正确！', '确认');
-  assert.equal(await storageKey('loginStatus'), null);
+  await answerAlert(page, '输入的用户名密码不正确！', '确认');
+  assert.equal(await storedValue(run.page, 'loginStatus'), null);
   assert.ok(page.url().endsWith('/tabs/myself/login'));
   assert.equal(await login.locator('input[name="password"]').inputValue(), 'not-the-password');
 });
@@ -104,7 +87,7 @@ test('registration with the SMS code signs the member in, and the new password s
   await codeButton.click();
   await bind.locator('ion-button.code-button:has-text("重新获取(59)")').waitFor();
   assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
-  const code = await smsCode(tel);
+  const code = await smsCode(run, tel);
 
   // the links open the agreement and the policy; back returns to the form as it was
   await bind.locator('a:has-text("《用户协议》")').click();
@@ -131,10 +114,10 @@ test('registration with the SMS code signs the member in, and the new password s
   await page.waitForURL(/\/tabs\/myself$/);
   // this build carries no push service: the alias is skipped without a message
   assert.deepEqual(dialogs, []);
-  await alertButton(page, '注册成功！', '确认');
+  await answerAlert(page, '注册成功！', '确认');
   assert.ok(run.server.store.memberByLogin(tel));
-  assert.equal(await storageKey('loginStatus'), '1');
-  assert.equal(await storageKey('username'), tel);
+  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
+  assert.equal(await storedValue(run.page, 'username'), tel);
   // the me tab signs in silently with the remembered password and shows the new member
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the me tab's page is the only page of its stack
@@ -153,7 +136,7 @@ test('registration with the SMS code signs the member in, and the new password s
   await login.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/myself$/);
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
-  assert.equal(await storageKey('loginStatus'), '1');
+  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
 });
 
 test('a registration reached from another tab leaves the me tab page as the only page of that tab', async () => {
@@ -166,10 +149,10 @@ test('a registration reached from another tab leaves the me tab page as the only
   await fill(page, 'tz-bind', { userPhone: tel, userPwd: 'abc123', userPwd2: 'abc123' });
   await page.locator('tz-bind ion-button.code-button').click();
   await page.locator('tz-bind ion-button.code-button:has-text("重新获取")').waitFor();
-  await fill(page, 'tz-bind', { yzm: await smsCode(tel) });
+  await fill(page, 'tz-bind', { yzm: await smsCode(run, tel) });
   await page.locator('tz-bind ion-checkbox').click();
   await page.locator('tz-bind ion-button.submit').click();
-  await alertButton(page, '注册成功！', '确认');
+  await answerAlert(page, '注册成功！', '确认');
   await page.waitForURL(/\/tabs\/home\/me$/);
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the only page of its stack: the tab bar shows, and a back press pops nothing
@@ -186,7 +169,7 @@ test('a registered number gets no registration code', async () => {
   await page.locator('tz-login ion-button.to-register').click();
   await fill(page, 'tz-bind', { userPhone: DEMO.loginName, userPwd: 'abc123', userPwd2: 'abc123' });
   await page.locator('tz-bind ion-button.code-button').click();
-  await alertButton(page, '该手机已注册过', '确定');
+  await answerAlert(page, '该手机已注册过', '确定');
   assert.equal((await page.locator('tz-bind ion-button.code-button').textContent())?.trim(), '获取验证码');
 });
 
@@ -201,14 +184,14 @@ test('password reset with the SMS code signs the member in with the new password
   await fill(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
   await reset.locator('ion-button.code-button').click();
   await reset.locator('ion-button.code-button:has-text("重新获取(59)")').waitFor();
-  await fill(page, 'tz-forgot-password', { yzm: await smsCode(tel) });
+  await fill(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
   await reset.locator('ion-button.submit').click();
 
   // closing the alert with the back button stores nothing and keeps the form
   await page.locator('ion-alert:has-text("重置成功")').waitFor();
   await pressBack(page);
   await page.locator('ion-alert').waitFor({ state: 'detached' });
-  assert.equal(await storageKey('loginStatus'), null);
+  assert.equal(await storedValue(run.page, 'loginStatus'), null);
   assert.equal(await reset.locator('input[name="userPhone"]').inputValue(), tel);
   assert.equal(await signInAnswer(tel, 'reset123'), 'true');
   assert.equal(await signInAnswer(tel, 'other1234'), 'false');
@@ -225,18 +208,18 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   await reset.locator('ion-button.code-button:has-text("重新获取")').waitFor();
 
   // a wrong code stops the reset
-  await fill(page, 'tz-forgot-password', { yzm: '000000' === (await smsCode(tel)) ? '111111' : '000000' });
+  await fill(page, 'tz-forgot-password', { yzm: '000000' === (await smsCode(run, tel)) ? '111111' : '000000' });
   await reset.locator('ion-button.submit').click();
-  await alertButton(page, '验证码有误，请确认后再次重置', '确定');
+  await answerAlert(page, '验证码有误，请确认后再次重置', '确定');
 
-  await fill(page, 'tz-forgot-password', { yzm: await smsCode(tel) });
+  await fill(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
   await reset.locator('ion-button.submit').click();
-  await alertButton(page, '重置成功', '确定');
+  await answerAlert(page, '重置成功', '确定');
   await page.waitForURL(/\/tabs\/myself$/);
   // this build carries no push service: the alias is skipped without a message
   assert.deepEqual(dialogs, []);
-  assert.equal(await storageKey('loginStatus'), '1');
-  assert.equal(await storageKey('username'), tel);
+  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
+  assert.equal(await storedValue(run.page, 'username'), tel);
   await page.locator(`tz-myself .nickname:has-text("王主管")`).waitFor();
   assert.equal(await signInAnswer(tel, 'reset456'), 'true');
 });
@@ -247,7 +230,7 @@ test('a reset for an unregistered number leads to registration', async () => {
   await page.locator('tz-login .forgot').click();
   await fill(page, 'tz-forgot-password', { userPwd: 'abc123', reUserPwd: 'abc123', userPhone: '13655556666' });
   await page.locator('tz-forgot-password ion-button.code-button').click();
-  await alertButton(page, '该手机号未注册，请前往注册页面进行注册！', '确定');
+  await answerAlert(page, '该手机号未注册，请前往注册页面进行注册！', '确定');
   await page.locator('tz-bind').waitFor();
   assert.ok(page.url().endsWith('/tabs/myself/bind'));
 });

@@ -26,7 +26,7 @@ const ms = (t: number) => `${t.toFixed(0)} ms`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
 /** index.html with every script and style it loads and every module those import statically. */
-export function initialLoad(dist: string): { files: string[]; raw: number; gzip: number } {
+function initialLoad(dist: string): { files: string[]; raw: number; gzip: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
   const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
   const seen = new Set<string>();

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs } from './helpers';
+import { acceptDialogs, smsCode } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -52,7 +52,7 @@ async function switchTo(loginName: string, password: string): Promise<void> {
 async function register(tel: string, password: string): Promise<void> {
   const { page, base } = run;
   assert.equal(await (await page.request.get(`${base}/tz/app/sendSmsCode?userPhone=${tel}`)).text(), '1');
-  const { code } = (await (await page.request.get(`${base}/dev/sms?tel=${tel}`)).json()) as { code: string };
+  const code = await smsCode(run, tel);
   assert.equal(await (await page.request.get(`${base}/tz/app/reg?userPhone=${tel}&userPwd=${password}&userYzm=${code}`)).text(), '2');
 }
 

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { contacts, contactsOf } from '../dev-server/areas/contact';
+import { contactById, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { inputValue as value, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
@@ -21,7 +21,7 @@ const ROWS = 'tz-borrow-list .borrow-row';
 const rows = (page: Page) => page.locator(ROWS);
 const detail = (page: Page) => page.locator('tz-borrow-info:not(.ion-page-hidden)');
 const form = (page: Page) => page.locator('tz-borrow-form:not(.ion-page-hidden)');
-const nicknameOf = (id: string) => contacts(run.server.store).find((c) => c.id === id)!.nickname;
+const nicknameOf = (id: string) => contactById(run.server.store, id)!.nickname;
 
 const openList = () => openLedgerList(run, '/tabs/borrow', ROWS);
 const swipeOpen = (page: Page, index: number) => swipeRowOpen(page, ROWS, index);

@@ -3,10 +3,10 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { contactsOf } from '../dev-server/areas/contact';
 import { reminders } from '../dev-server/areas/reminder';
-import { type LoanRecord, addLoan, bookCollection, collects, loans, todayUtc8 } from '../dev-server/loans';
+import { type LoanRecord, addLoan, bookCollection, collects, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, screenshotPicture } from './helpers';
+import { addPhotoTo, runningLoan, screenshotPicture } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -19,8 +19,6 @@ after(async () => {
 const detail = (page: Page) => page.locator('tz-loan-info:not(.ion-page-hidden)');
 const entry = (page: Page) => page.locator('tz-gathering:not(.ion-page-hidden)');
 const store = () => run.server.store;
-/** The seeded running loan: six instalments of 2000 + 240, the first paid, 1000 in on the second. */
-const runningLoan = () => loans(store()).find((l) => l.ownerId === store().demo.id && l.loanMoney === 12000)!;
 
 /** A small loan of the demo member: three instalments of 100 + 3, the first due a month ago. */
 function smallLoan(): LoanRecord {
@@ -55,7 +53,7 @@ const planStatus = (d: Locator, n: number) => d.locator('.plan-table tbody tr').
 
 test('a collection of part of an instalment with two photos changes the detail, opens with its photos and stands in the history', async () => {
   const { page } = run;
-  const loan = runningLoan();
+  const loan = runningLoan(store());
   const d = await openLoan(page, loan);
   assert.equal(await d.locator('.shares .collected').innerText(), '已收 24.11%');
   const rowsBefore = await d.locator('.collect-table tbody tr').count();
@@ -172,7 +170,7 @@ test('the receivables list shows what is still open after a partial collection a
 
 test('a reminder record added for an instalment is listed with its loan', async () => {
   const { page } = run;
-  const loan = runningLoan();
+  const loan = runningLoan(store());
   const planId = loan.plan[2].id;
   await run.open(`/tabs/loan/prompt?planId=${planId}`, { signedIn: true });
   const prompt = page.locator('tz-prompt:not(.ion-page-hidden)');

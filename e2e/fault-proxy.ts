@@ -9,7 +9,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 export const NOTICE = '操作失败，请稍后重试';
 
 /** The four faults a client meets on a bad network or a broken server. */
-export const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
+const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
   ['a 500 page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })],
   ['an empty body', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })],
   ['text that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' })],
@@ -17,7 +17,7 @@ export const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<v
 ];
 
 /** Closes every toast that shows and waits until none is left. */
-export async function dismissToasts(page: Page): Promise<void> {
+async function dismissToasts(page: Page): Promise<void> {
   await page.evaluate(() => document.querySelectorAll('ion-toast').forEach((t) => void (t as HTMLElement & { dismiss(): Promise<boolean> }).dismiss()));
   await page.locator('ion-toast').first().waitFor({ state: 'detached' });
 }

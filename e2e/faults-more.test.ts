@@ -4,10 +4,11 @@ import type { Locator, Page } from 'playwright-core';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { contactsOf } from '../dev-server/areas/contact';
 import { borrows, payments } from '../dev-server/borrows';
-import { collects, loans } from '../dev-server/loans';
+import { collects } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import { NOTICE, eachFault, notice, noticeOnce } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
+import { answerAlert, runningBorrow, runningLoan, storedValue } from './helpers';
 
 /**
  * The home tab, the statistics lists, the collection, borrowing and personal screens through the
@@ -26,8 +27,6 @@ after(async () => {
 });
 
 const store = () => run.server.store;
-const runningLoan = () => loans(store()).find((l) => l.ownerId === store().demo.id && l.loanMoney === 12000)!;
-const runningBorrow = () => borrows(store()).find((b) => b.ownerId === store().demo.id && b.status === 1)!;
 const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** Nothing tells of the failure, and no loading indicator is left hanging. */
@@ -67,14 +66,14 @@ const LOADS: LoadCase[] = [
   { op: 'collect/findByGathering', path: '/tabs/loan/gathering-info?id=1', screen: 'tz-gathering-info' },
   { op: 'collect/findByGatheringList', path: '/tabs/myself/gathering-history', screen: 'tz-gathering-history' },
   { op: 'index/findGathering', path: '/tabs/myself/gathering-item', screen: 'tz-gathering-item' },
-  { op: 'reminder/findReminderList', path: () => `/tabs/loan/prompt?planId=${runningLoan().plan[2].id}`, screen: 'tz-prompt' },
-  { op: 'reminder/findReminderListByLoanId', path: () => `/tabs/loan/prompt?loanId=${runningLoan().id}`, screen: 'tz-prompt' },
-  { op: 'payment/findAgencyFee', path: () => `/tabs/loan/agency-fee?id=${runningLoan().id}`, screen: 'tz-agency-fee' },
+  { op: 'reminder/findReminderList', path: () => `/tabs/loan/prompt?planId=${runningLoan(store()).plan[2].id}`, screen: 'tz-prompt' },
+  { op: 'reminder/findReminderListByLoanId', path: () => `/tabs/loan/prompt?loanId=${runningLoan(store()).id}`, screen: 'tz-prompt' },
+  { op: 'payment/findAgencyFee', path: () => `/tabs/loan/agency-fee?id=${runningLoan(store()).id}`, screen: 'tz-agency-fee' },
   { op: 'borrow/findByMoneySource', path: '/tabs/loan/money-source?money=1000', screen: 'tz-money-source' },
   // the borrowing ledger
   { op: 'borrow/list', path: '/tabs/borrow', screen: 'tz-borrow-list', empty: '.empty', loading: '.loading-line' },
   { op: 'loanOut/wayList', path: '/tabs/borrow/borrow-form', screen: 'tz-borrow-form' },
-  { op: 'borrow/findByBorrow', path: () => `/tabs/borrow/borrow-info?id=${runningBorrow().id}`, screen: 'tz-borrow-info' },
+  { op: 'borrow/findByBorrow', path: () => `/tabs/borrow/borrow-info?id=${runningBorrow(store()).id}`, screen: 'tz-borrow-info' },
   { op: 'borrow/findByRepayment', path: '/tabs/borrow/repayment-info?id=1', screen: 'tz-repayment-info' },
   { op: 'borrow/findByPaymentDetailstList', path: '/tabs/borrow/repayment-history', screen: 'tz-repayment-history' },
   { op: 'index/findRepayMentInfo', path: '/tabs/borrow/payment-item', screen: 'tz-payment-item' },
@@ -182,7 +181,7 @@ const SAVES: SaveCase[] = [
   {
     name: 'collection entry',
     op: 'collect/addGathering',
-    path: () => `/tabs/loan/gathering?id=${runningLoan().id}`,
+    path: () => `/tabs/loan/gathering?id=${runningLoan(store()).id}`,
     screen: 'tz-gathering',
     async fill(page, f) {
       await fillBox(f.locator('.row-price input'), '150');
@@ -199,7 +198,7 @@ const SAVES: SaveCase[] = [
   {
     name: 'introducer fee',
     op: 'payment/addAgencyFee',
-    path: () => `/tabs/loan/agency-fee?id=${runningLoan().id}`,
+    path: () => `/tabs/loan/agency-fee?id=${runningLoan(store()).id}`,
     screen: 'tz-agency-fee',
     async fill(page, f) {
       await fillBox(f.locator('.row-price input'), '88');
@@ -216,7 +215,7 @@ const SAVES: SaveCase[] = [
   {
     name: 'reminder record',
     op: 'reminder/addReminder',
-    path: () => `/tabs/loan/prompt?planId=${runningLoan().plan[2].id}`,
+    path: () => `/tabs/loan/prompt?planId=${runningLoan(store()).plan[2].id}`,
     screen: 'tz-prompt',
     async fill(page, f) {
       await fillBox(f.locator('ion-textarea textarea'), '打过电话');
@@ -228,7 +227,7 @@ const SAVES: SaveCase[] = [
   {
     name: 'repayment',
     op: 'borrow/addRepayment',
-    path: () => `/tabs/borrow/repayment?id=${runningBorrow().id}`,
+    path: () => `/tabs/borrow/repayment?id=${runningBorrow(store()).id}`,
     screen: 'tz-repayment',
     async fill(page, f) {
       await fillBox(f.locator('ion-input[formcontrolname="price"] input'), '66.5');
@@ -362,7 +361,7 @@ test('sign-out that fails keeps the member signed in and says it failed', async 
     await alert.waitFor({ state: 'detached' });
     await noticeOnce(page);
     assert.ok(page.url().endsWith('/tabs/myself/setting'));
-    assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), '1');
+    assert.equal(await storedValue(page, 'loginStatus'), '1');
   });
 });
 
@@ -393,22 +392,12 @@ interface ActionCase {
   unchanged: (page: Page) => Promise<void>;
 }
 
-async function answerAlert(page: Page, header: string, button: string, input?: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: header });
-  await alert.waitFor();
-  if (input !== undefined) {
-    await alert.locator('input').fill(input);
-  }
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
 const ACTIONS: ActionCase[] = [
   {
     name: 'forced end of a borrowing',
     op: 'borrow/forcedEndOfBorrow',
     async open(page) {
-      await run.open(`/tabs/borrow/borrow-info?id=${runningBorrow().id}`);
+      await run.open(`/tabs/borrow/borrow-info?id=${runningBorrow(store()).id}`);
       await shown(page, 'tz-borrow-info').locator('ion-button.forced-end').waitFor();
     },
     async act(page) {
@@ -418,7 +407,7 @@ const ACTIONS: ActionCase[] = [
     notice: true,
     async unchanged(page) {
       assert.equal(await shown(page, 'tz-borrow-info').locator('ion-button.forced-end').count(), 1);
-      assert.equal(runningBorrow().status, 1);
+      assert.equal(runningBorrow(store()).status, 1);
     },
   },
   {

@@ -7,7 +7,7 @@ import { buildServer, type DevServer } from '../dev-server/app';
 import { DEMO } from '../dev-server/store';
 
 /** Debian's Chromium, or the browser named by the CHROMIUM setting; never downloaded. */
-export function chromiumPath(): string {
+function chromiumPath(): string {
   const configured = process.env['CHROMIUM'];
   if (configured) {
     return configured;

@@ -1,5 +1,37 @@
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
+import { type BorrowRecord, borrows } from '../dev-server/borrows';
+import { type LoanRecord, loans } from '../dev-server/loans';
+import type { Store } from '../dev-server/store';
 import type { AppRun } from './harness';
+
+/** The seeded running loan of the demo member: six instalments of 2000 + 240, the first paid, 1000 in on the second. */
+export const runningLoan = (store: Store): LoanRecord => loans(store).find((l) => l.ownerId === store.demo.id && l.loanMoney === 12000)!;
+
+/** The seeded running borrowing of the demo member. */
+export const runningBorrow = (store: Store): BorrowRecord => borrows(store).find((b) => b.ownerId === store.demo.id && b.status === 1)!;
+
+/** What the app keeps on the device under `key` (through its preferences), or null. */
+export const storedValue = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
+
+/** The newest SMS code sent to a number, as the development server tells it. */
+export async function smsCode(run: AppRun, tel: string): Promise<string> {
+  const res = await run.page.request.get(`${run.base}/dev/sms?tel=${tel}`);
+  const body = (await res.json()) as { code: string } | null;
+  assert.ok(body, `a code was sent to ${tel}`);
+  return body.code;
+}
+
+/** Answers the alert that holds `text`: fills its one input (when `input` is given), presses `button` and waits until it is gone. */
+export async function answerAlert(page: Page, text: string, button: string, input?: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: text });
+  await alert.waitFor();
+  if (input !== undefined) {
+    await alert.locator('input').fill(input);
+  }
+  await alert.locator('button', { hasText: button }).click();
+  await alert.waitFor({ state: 'detached' });
+}
 
 /** Accepts every plain message box of the web view from now on; answers the list of their texts, in order. */
 export function acceptDialogs(page: Page): string[] {

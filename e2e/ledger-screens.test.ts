@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { moneySources } from '../dev-server/areas/borrow';
-import { loans } from '../dev-server/loans';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { runningLoan } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -13,11 +13,10 @@ after(async () => {
   await run.close();
 });
 
-const runningLoan = () => loans(run.server.store).find((l) => l.ownerId === run.server.store.demo.id && l.loanMoney === 12000)!;
 
 test('the introducer-fee page records a payment and lists it in whole yuan', async () => {
   const { page } = run;
-  const loan = runningLoan();
+  const loan = runningLoan(run.server.store);
   await run.open(`/tabs/loan/agency-fee?id=${loan.id}`, { signedIn: true });
   const fee = page.locator('tz-agency-fee:not(.ion-page-hidden)');
   await fee.locator('.history .block-title', { hasText: '支付历史记录' }).waitFor();

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { contacts } from '../dev-server/areas/contact';
+import { contactById } from '../dev-server/areas/contact';
 import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
@@ -198,7 +198,7 @@ test('the swipe delete asks first and removes the loan', async () => {
   await openList();
   const target = demoLoans()[1];
   const card = cards(page).nth(1);
-  const borrower = contacts(run.server.store).find((c) => c.id === target.contactId)!;
+  const borrower = contactById(run.server.store, target.contactId)!;
   assert.equal(await card.locator('.name').innerText(), borrower.nickname);
 
   await swipeOpen(page, 1);

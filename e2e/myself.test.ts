@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
+import { answerAlert, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -13,17 +14,6 @@ after(async () => {
 });
 
 const me = () => run.page.locator('tz-myself');
-
-/** Answers the open alert: fills its one input (when given) and presses `button`. */
-async function answerPrompt(page: Page, header: string, value: string | null, button: string): Promise<void> {
-  const alert = page.locator(`ion-alert:has-text("${header}")`);
-  await alert.waitFor();
-  if (value !== null) {
-    await alert.locator('input').fill(value);
-  }
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
-}
 
 /** Goes back to the me tab's page with the page's own back button. */
 async function backToMe(page: Page, screen: string): Promise<void> {
@@ -68,12 +58,12 @@ test('signed in, the member sets the reminder days for himself and for the borro
 
   // the reminder to himself, in the me tab's own prompt; a negative number changes nothing
   await self.locator('.body').click();
-  await answerPrompt(page, '设置提醒', '-1', '确定');
+  await answerAlert(page, '设置提醒', '确定', '-1');
   await self.locator('.body').click();
-  await answerPrompt(page, '设置提醒', '5', '确定');
+  await answerAlert(page, '设置提醒', '确定', '5');
   await self.locator('text=到期前5天提醒自己').waitFor();
   await self.locator('.body').click();
-  await answerPrompt(page, '设置提醒', '', '确定');
+  await answerAlert(page, '设置提醒', '确定', '');
   await self.locator('text=无提醒').waitFor();
 
   // the borrower's reminder on its own screen
@@ -85,7 +75,7 @@ test('signed in, the member sets the reminder days for himself and for the borro
   await screen.locator('ion-toggle').click();
   await page.waitForFunction(() => document.querySelector('tz-send-msg-time ion-toggle')?.classList.contains('toggle-checked'));
   await screen.locator('.days-row').click();
-  await answerPrompt(page, '提醒时间', '4', '确定');
+  await answerAlert(page, '提醒时间', '确定', '4');
   await screen.locator('text=到期前4天14:30提醒用户').waitFor();
   assert.deepEqual(requests, ['/tz/app/config/updateRemindConfig?otherSideBoolean=true', '/tz/app/config/updateRemindConfig?otherSideDays=4']);
   const stored = server.store.table<{ memberId: string }>('remindConfig', () => []).find((c) => c.memberId === server.store.demo.id);
@@ -119,7 +109,7 @@ test('the member changes his portrait from the album and sees the new thumbnail'
   assert.match(path, /^upload\/\d{8}\/.+\.jpg$/);
   assert.ok((await portrait.getAttribute('src'))?.endsWith(path.replace(/\.jpg$/, '_150@150.jpg')));
   assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)));
-  assert.equal(await page.evaluate((key) => localStorage.getItem(`CapacitorStorage.${key}`), DEMO.loginName), path);
+  assert.equal(await storedValue(page, DEMO.loginName), path);
 });
 
 test('the member changes his user name; a name too short is refused with its notice', async () => {
@@ -175,7 +165,7 @@ test('after a password change the member signs in again with the new password', 
   // closed by the hardware back button, the alert still signs the device out
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself\/login$/);
-  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), '0');
+  assert.equal(await storedValue(page, 'loginStatus'), '0');
   const login = page.locator('tz-login');
   assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
   assert.equal(await login.locator('input[name="password"]').inputValue(), '');
@@ -184,7 +174,7 @@ test('after a password change the member signs in again with the new password', 
   await login.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/myself$/);
   await me().locator('.nickname:has-text("张小明")').waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), '1');
+  assert.equal(await storedValue(page, 'loginStatus'), '1');
 });
 
 test('sign-out leaves the sign-in form filled with the login name', async () => {
@@ -193,15 +183,15 @@ test('sign-out leaves the sign-in form filled with the login name', async () => 
   await me().locator('.who').click();
   const setting = page.locator('tz-setting');
   await setting.locator('ion-button.sign-out').click();
-  await answerPrompt(page, '你确认退出登录吗?', null, '取消');
+  await answerAlert(page, '你确认退出登录吗?', '取消');
   assert.ok(page.url().endsWith('/tabs/myself/setting'));
   await setting.locator('ion-button.sign-out').click();
-  await answerPrompt(page, '你确认退出登录吗?', null, '确定');
+  await answerAlert(page, '你确认退出登录吗?', '确定');
   await page.waitForURL(/\/tabs\/myself\/login$/);
   const login = page.locator('tz-login');
   assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
   await page.waitForFunction(() => document.querySelector<HTMLInputElement>('tz-login input[name="password"]')?.value === 'Fresh2027');
-  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), null);
+  assert.equal(await storedValue(page, 'loginStatus'), null);
   // the settings page is gone: back shows the me tab, signed out
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself$/);

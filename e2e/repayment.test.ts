@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { refuseBorrowSaves } from '../dev-server/areas/borrow';
-import { type BorrowRecord, borrows, payments, pendingRepayments } from '../dev-server/borrows';
+import { payments, pendingRepayments } from '../dev-server/borrows';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo } from './helpers';
+import { addPhotoTo, runningBorrow, smsCode } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -16,7 +16,6 @@ after(async () => {
 });
 
 const repaymentForm = (page: Page) => page.locator('tz-repayment:not(.ion-page-hidden)');
-const running = (): BorrowRecord => borrows(run.server.store).find((b) => b.ownerId === run.server.store.demo.id && b.status === 1)!;
 
 /** A small coloured picture, drawn by the browser itself. */
 async function picture(page: Page, name: string, colour: string) {
@@ -47,7 +46,7 @@ const loaded = (img: Locator) => img.evaluate((el: HTMLImageElement) => el.compl
 test('a repayment with two photos changes the plan on the borrowing detail and opens in its detail and the history', async () => {
   const { page } = run;
   const store = run.server.store;
-  const borrow = running();
+  const borrow = runningBorrow(run.server.store);
   const owed = (i: number) => Math.round((borrow.plan[i].principal + borrow.plan[i].interest - borrow.plan[i].repay) * 100) / 100;
   const first = borrow.plan.findIndex((_, i) => owed(i) > 0);
   assert.ok(first >= 0 && first + 1 < borrow.plan.length, 'the borrowing has two open instalments');
@@ -118,7 +117,7 @@ test('a repayment with two photos changes the plan on the borrowing detail and o
 
 test('a repayment refused by the server keeps the amount, remark and photos; the second press saves them', async () => {
   const { page } = run;
-  const borrow = running();
+  const borrow = runningBorrow(run.server.store);
   await run.open(`/tabs/borrow/repayment?id=${borrow.id}`, { signedIn: true });
   const f = repaymentForm(page);
   await f.locator('ion-title', { hasText: '支出' }).waitFor();
@@ -204,7 +203,7 @@ test('the SMS log lists the reminders sent for the member and, after a registrat
   }
   await bind.locator('ion-button.code-button').click();
   await bind.locator('ion-button.code-button:has-text("重新获取")').waitFor();
-  const code = ((await (await page.request.get(`${run.base}/dev/sms?tel=${tel}`)).json()) as { code: string }).code;
+  const code = await smsCode(run, tel);
   await bind.locator('input[name="yzm"]').fill(code);
   await bind.locator('ion-checkbox').click();
   await bind.locator('ion-button.submit').click();

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, startApp } from './harness';
+import { storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -45,5 +46,5 @@ test('a member signs in on the sign-in page, and after a reload the app itself s
   assert.match((await answer.request().allHeaders())['cookie'] ?? '', /TZSESSION=/);
   assert.equal(((await answer.json()) as { loginName: string }).loginName, DEMO.loginName);
   await page.locator(`tz-myself .nickname:has-text("${DEMO.nickname}")`).waitFor();
-  assert.equal(await page.evaluate(() => localStorage.getItem('CapacitorStorage.loginStatus')), '1');
+  assert.equal(await storedValue(page, 'loginStatus'), '1');
 });

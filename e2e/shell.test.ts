@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type AppRun, pressBack, startApp } from './harness';
+import { storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -10,7 +11,6 @@ after(async () => {
   await run.close();
 });
 
-const storageKey = (key: string) => run.page.evaluate((k) => localStorage.getItem(`CapacitorStorage.${k}`), key);
 
 /** Counts the app's exits (the browser build announces them instead of closing). */
 async function countExits(): Promise<() => Promise<number>> {
@@ -26,7 +26,7 @@ test('the first run shows the slides, whose third picture opens the tab frame; t
   const { page } = run;
   await run.open('/', { firstRun: true });
   await page.locator('tz-welcome img').first().waitFor();
-  assert.equal(await storageKey('firstIn'), 'true');
+  assert.equal(await storedValue(run.page, 'firstIn'), 'true');
   assert.equal(await page.locator('tz-welcome .slide img').count(), 3);
   assert.equal(await page.locator('tz-welcome .dot').count(), 3);
   assert.equal(await page.locator('ion-tab-bar').count(), 0);
@@ -57,7 +57,7 @@ test('the first run shows the slides, whose third picture opens the tab frame; t
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.firstIn', '1'));
   await page.reload();
   await page.locator('tz-welcome img').first().waitFor();
-  assert.equal(await storageKey('firstIn'), 'true');
+  assert.equal(await storedValue(run.page, 'firstIn'), 'true');
 });
 
 test('the tab frame shows four tabs, the first selected, and hides the bar above the me tab root', async () => {

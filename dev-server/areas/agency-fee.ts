@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
-import { loans } from '../loans';
+import { ownLoan } from '../loans';
 import type { Store } from '../store';
 import { dayOfDayTime, positiveAmount } from './collect';
 
@@ -21,10 +21,8 @@ export function agencyFees(store: Store): AgencyFeeRecord[] {
 
 /** Introducer-fee payments of the member's own loans: listed (in recording order) and added. */
 export function agencyFeeArea(app: FastifyInstance, store: Store): void {
-  const ownLoan = (memberId: string, id: string | undefined) => loans(store).find((l) => l.id === id && l.ownerId === memberId);
-
   memberOp(app, store, '/app/payment/findAgencyFee', ({ q, member }) => {
-    const loan = ownLoan(member.id, q['loanId']);
+    const loan = ownLoan(store, member.id, q['loanId']);
     if (!loan) {
       return [];
     }
@@ -38,7 +36,7 @@ export function agencyFeeArea(app: FastifyInstance, store: Store): void {
   });
 
   memberOp(app, store, '/app/payment/addAgencyFee', ({ q, member }) => {
-    const loan = ownLoan(member.id, q['loanId']);
+    const loan = ownLoan(store, member.id, q['loanId']);
     const money = positiveAmount(q['price']);
     const time = dayOfDayTime(q['paymentTime']);
     const remark = q['remark'] ?? '';

@@ -19,7 +19,7 @@ interface QrPictureRecord {
  * The text of a member's QR code: id, name and phone number joined by "@*". A separator inside the
  * name or the number would shift the fields when the code is read, so it is taken out of them.
  */
-export function bindingQrText(member: MemberRecord): string {
+function bindingQrText(member: MemberRecord): string {
   const field = (value: string) => value.split(QR_SEPARATOR).join('');
   return [member.id, field(member.nickname), field(member.tel)].join(QR_SEPARATOR);
 }
@@ -30,11 +30,11 @@ export function timeUtc8(now = Date.now()): string {
 }
 
 /** Binding answers. */
-export const BOUND = 9;
-export const DATA_ERROR = 0;
-export const OWN_ID = 1;
-export const ALREADY_BOUND = 2;
-export const NO_ACCOUNT = 3;
+const BOUND = 9;
+const DATA_ERROR = 0;
+const OWN_ID = 1;
+const ALREADY_BOUND = 2;
+const NO_ACCOUNT = 3;
 
 /** The member's own QR code, and binding to superiors by scanning theirs. */
 export function bindingArea(app: FastifyInstance, store: Store): void {

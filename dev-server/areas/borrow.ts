@@ -16,7 +16,7 @@ import { memberOp, paged, type Query } from '../http';
 import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
-import { MAX_PAYMENT_PHOTOS, dayOfDayTime, ownUploads, positiveAmount } from './collect';
+import { MAX_PAYMENT_PHOTOS, commaList, dayOfDayTime, ownUploads, positiveAmount } from './collect';
 import { contactDeleteGuards } from './contact';
 import { contactRef, voucher, wayWire } from './loan';
 import { FEE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
@@ -27,7 +27,7 @@ const refusals = refusalSwitch();
 export const refuseBorrowSaves = refusals.set;
 
 /** The keys of a new borrowing, in the order in which the app sends them. */
-export const NEW_BORROW_KEYS = [
+const NEW_BORROW_KEYS = [
   'contactId',
   'repaymentId',
   'borrowMoney',
@@ -41,12 +41,12 @@ export const NEW_BORROW_KEYS = [
 ] as const;
 
 /** The keys of a new repayment, in wire order. */
-export const NEW_REPAYMENT_KEYS = ['price', 'remark', 'paymentTime', 'borrowId', 'savePath'] as const;
+const NEW_REPAYMENT_KEYS = ['price', 'remark', 'paymentTime', 'borrowId', 'savePath'] as const;
 
 type Checked<T> = { refused: string } | { value: T };
 
 /** Reads and checks a new borrowing; the reason of a refusal, or the borrowing to record. */
-export function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Parameters<typeof addBorrow>[2]> {
+function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Parameters<typeof addBorrow>[2]> {
   const absent = missingKey(q, NEW_BORROW_KEYS);
   if (absent) {
     return { refused: `missing ${absent}` };
@@ -62,7 +62,7 @@ export function readNewBorrow(store: Store, member: MemberRecord, q: Query): Che
 }
 
 /** Reads and checks a new repayment of one of the member's running borrowings. */
-export function readNewRepayment(
+function readNewRepayment(
   store: Store,
   member: MemberRecord,
   q: Query,
@@ -100,7 +100,7 @@ function ownBorrow(store: Store, member: MemberRecord, id: string | undefined): 
 }
 
 /** One instalment on the wire; `expireDays` counts from `today` (UTC+8). */
-export function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Record<string, unknown> {
+function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Record<string, unknown> {
   return {
     id: row.id,
     paymentPlanTime: row.date,
@@ -113,7 +113,7 @@ export function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Re
 }
 
 /** The bookings of one repayment, each as a `PaymentDetail`. */
-export function paymentDetailsWire(store: Store, record: PaymentRecord, borrow: BorrowRecord): Record<string, unknown>[] {
+function paymentDetailsWire(store: Store, record: PaymentRecord, borrow: BorrowRecord): Record<string, unknown>[] {
   const payment = {
     id: record.id,
     paymentTime: record.time,
@@ -130,7 +130,7 @@ export function paymentDetailsWire(store: Store, record: PaymentRecord, borrow: 
 }
 
 /** A borrowing on the wire; `full` adds the plan and the booked repayments, as the detail needs them. */
-export function borrowWire(store: Store, borrow: BorrowRecord, opts: { full?: boolean; today?: string } = {}): Record<string, unknown> {
+function borrowWire(store: Store, borrow: BorrowRecord, opts: { full?: boolean; today?: string } = {}): Record<string, unknown> {
   const wire: Record<string, unknown> = {
     id: borrow.id,
     status: borrow.status,
@@ -173,7 +173,7 @@ export function moneySources(store: Store, memberId: string): Record<string, unk
   const running = borrows(store).filter((row) => row.ownerId === memberId && row.status === 1);
   const usedFen = new Map<string, number>();
   for (const loan of loans(store).filter((l) => l.ownerId === memberId)) {
-    for (const share of loan.moneyJson === '' ? [] : loan.moneyJson.split(',')) {
+    for (const share of commaList(loan.moneyJson)) {
       const [id, amount] = share.split('@*');
       usedFen.set(id, (usedFen.get(id) ?? 0) + Math.round(Number(amount) * 100));
     }

@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, type Query } from '../http';
-import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, isCollected, loans, todayUtc8 } from '../loans';
+import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, isCollected, loans, ownLoan, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
 import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 
 /** The amount rule of collections, fees and repayments: at most 13 characters. */
-export const AMOUNT = /^((([1-9][0-9]{0,10})(\.[0-9]{1,2})?)|((0\.)[0-9]{1,2}))$/;
+const AMOUNT = /^((([1-9][0-9]{0,10})(\.[0-9]{1,2})?)|((0\.)[0-9]{1,2}))$/;
 /** A collection or payment day as the app sends it: the date followed by " 00:00:00". */
 const DAY_TIME = /^(\d{4})-(\d{2})-(\d{2}) 00:00:00$/;
 /** The most photos one collection or repayment keeps. */
@@ -31,22 +31,28 @@ export function dayOfDayTime(text: string | undefined): string | null {
   if (!m) {
     return null;
   }
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? `${m[1]}-${m[2]}-${m[3]}` : null;
+  return isCalendarDay(m[1], m[2], m[3]) ? `${m[1]}-${m[2]}-${m[3]}` : null;
 }
 
-const list = (text: string | undefined) => (text ? text.split(',') : []);
+/** Whether year, month and day (as digits) name a day of the calendar (no 30 February). */
+export function isCalendarDay(year: string, month: string, day: string): boolean {
+  const [y, mo, d] = [Number(year), Number(month), Number(day)];
+  const date = new Date(Date.UTC(y, mo - 1, d));
+  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d;
+}
+
+/** The items of a comma list ("a,b,c"); none for an empty or missing text. */
+export const commaList = (text: string | undefined): string[] => (text ? text.split(',') : []);
 
 /** The photo paths of a save ("a,b,c"), when they are at most `most` of the member's own uploads; else null. */
 export function ownUploads(store: Store, member: MemberRecord, text: string | undefined, most: number): string[] | null {
-  const paths = list(text);
+  const paths = commaList(text);
   return paths.length <= most && paths.every((p) => store.files.get(p)?.ownerId === member.id) ? paths : null;
 }
 
 /** Reads a new collection of the member's own running loan; the reason of a refusal, or what to book. */
-export function readCollection(store: Store, member: MemberRecord, q: Query) {
-  const loan = loans(store).find((l) => l.id === q['loanId'] && l.ownerId === member.id);
+function readCollection(store: Store, member: MemberRecord, q: Query) {
+  const loan = ownLoan(store, member.id, q['loanId']);
   if (!loan) {
     return { refused: 'not a loan of the member' } as const;
   }
@@ -95,7 +101,7 @@ function historyOf(store: Store, member: MemberRecord): Array<{ record: CollectR
 }
 
 /** The open instalments coming due for the member: overdue ones and those due within the window, nearest first. */
-export function receivablesOf(store: Store, member: MemberRecord, today = todayUtc8()) {
+function receivablesOf(store: Store, member: MemberRecord, today = todayUtc8()) {
   return loans(store)
     .filter((l) => l.ownerId === member.id && l.status === 1)
     .flatMap((loan) => loan.plan.filter((row) => !isCollected(row)).map((row) => ({ loan, row })))

@@ -36,7 +36,7 @@ export interface SuperiorBindingRecord {
   bindTime: string;
 }
 
-export const LABELS = [
+const LABELS = [
   { id: 1, lableName: '贷出' },
   { id: 2, lableName: '借入' },
 ] as const;
@@ -103,6 +103,11 @@ export function contacts(store: Store): ContactRecord[] {
   return store.table<ContactRecord>('contacts', () => seedContacts(store));
 }
 
+/** The contact with this id, whoever's address book holds it. */
+export function contactById(store: Store, id: string): ContactRecord | undefined {
+  return contacts(store).find((c) => c.id === id);
+}
+
 /** The contacts of one member, newest first. */
 export function contactsOf(store: Store, memberId: string): ContactRecord[] {
   return contacts(store).filter((c) => c.ownerId === memberId);
@@ -143,7 +148,7 @@ export function contactSumSources(store: Store): Array<(contact: ContactRecord) 
 }
 
 /** A contact's accumulated principal and interest, in yuan, computed from the stored records. */
-export function contactSums(store: Store, c: ContactRecord): { loans: number; interest: number } {
+function contactSums(store: Store, c: ContactRecord): { loans: number; interest: number } {
   let principalFen = 0;
   let interestFen = 0;
   for (const source of contactSumSources(store)) {

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { CONTEXT, json, sessionMember } from '../http';
+import { CONTEXT, notSignedIn, sessionMember } from '../http';
 import type { Store } from '../store';
 
 /** The largest picture an upload may carry. */
@@ -18,7 +18,7 @@ export function thumbnailName(path: string, width: number, height: number): stri
 }
 
 /** The stored path that a thumbnail name was made from (the path itself when it is none). */
-export function originalOf(path: string): string {
+function originalOf(path: string): string {
   return path.replace(/_\d+@\d+(\.[^./]*)?$/, '$1');
 }
 
@@ -72,7 +72,7 @@ export function fileArea(app: FastifyInstance, store: Store): void {
   app.post(CONTEXT + '/app/file/upload', async (req, reply) => {
     const member = sessionMember(store, req);
     if (!member) {
-      return json(reply.code(401), { error: '未登录' });
+      return notSignedIn(reply);
     }
     let bytes: Buffer | undefined;
     const fields: Record<string, string> = {};

@@ -9,16 +9,16 @@ import {
   pendingRows,
   pendingRowsOfMonth,
   receivedOn,
-  rowAmount,
   runningLoans,
   visibleLoans,
   type BookedDetail,
   type PendingRow,
 } from '../home-figures';
 import { memberOp } from '../http';
+import { dueYuan } from '../ledger';
 import { bookCollection, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
-import { contacts } from './contact';
+import { contactById } from './contact';
 import { pendingRepaymentsWire } from './borrow';
 import { reminders } from './reminder';
 import { collectDetailsWire, loanWire, planRowWire } from './loan';
@@ -68,7 +68,7 @@ export function indexArea(app: FastifyInstance, store: Store): void {
     return nearestCollections(store, member, today).map((entry) => ({
       loanOut: loanWire(store, entry.loan),
       expireDays: entry.expireDays,
-      collectPlanList: entry.rows.map((row) => ({ ...planRowWire(row, today), money: rowAmount(row) })),
+      collectPlanList: entry.rows.map((row) => ({ ...planRowWire(row, today), money: dueYuan(row) })),
       receipt: receivedOn(entry.rows),
       reminderBo: hasReminder(
         store,
@@ -100,9 +100,8 @@ export function indexArea(app: FastifyInstance, store: Store): void {
   memberOp(app, store, '/app/index/getProfitMoney', ({ member }) => loansWithReceipts(store, member).map((l) => loanWire(store, l)));
 
   memberOp(app, store, '/app/index/getUnderwayNumber', ({ member }) => {
-    const all = contacts(store);
     return borrowersOfRunning(store, member).flatMap((id) => {
-      const c = all.find((row) => row.id === id);
+      const c = contactById(store, id);
       return c ? [{ nickname: c.nickname, sex: c.sex, tel: c.tel }] : [];
     });
   });

@@ -4,13 +4,14 @@ import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
+import { commaList, isCalendarDay, ownUploads } from './collect';
 import { contactOf, superiorsOf } from './contact';
 
 /** The monthly bank rate in percent that a loan's rate is checked against, unless set otherwise. */
 export const DEFAULT_BANK_RATE = 1.5;
 
 /** The monthly bank rate: the setting TZ_BANK_RATE (percent a month), or the default. */
-export function bankRate(): number {
+function bankRate(): number {
   const configured = Number(process.env['TZ_BANK_RATE']);
   return process.env['TZ_BANK_RATE'] !== undefined && Number.isFinite(configured) && configured >= 0
     ? configured
@@ -32,7 +33,7 @@ const refusals = refusalSwitch();
 export const refuseLoanSaves = refusals.set;
 
 /** The keys of a new loan, in the order in which the app sends them. */
-export const NEW_LOAN_KEYS = [
+const NEW_LOAN_KEYS = [
   'contactId',
   'repaymentId',
   'loanMoney',
@@ -64,13 +65,7 @@ export function dayOfInterestDate(text: string | undefined): string | null {
   if (!m) {
     return null;
   }
-  const [, y, mo, d] = m.map(Number);
-  const date = new Date(Date.UTC(y, mo - 1, d));
-  return date.getUTCFullYear() === y && date.getUTCMonth() === mo - 1 && date.getUTCDate() === d ? m[0].slice(0, 10) : null;
-}
-
-function list(text: string): string[] {
-  return text === '' ? [] : text.split(',');
+  return isCalendarDay(m[1], m[2], m[3]) ? m[0].slice(0, 10) : null;
 }
 
 /** The first of `keys` that the query lacks. */
@@ -153,7 +148,7 @@ export function readPlanFigures<M extends string>(
 }
 
 /** Reads and checks a new loan; the reason of a refusal, or the loan to record. */
-export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
+function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   const absent = missingKey(q, NEW_LOAN_KEYS);
   if (absent) {
     return { refused: `missing ${absent}` } as const;
@@ -163,18 +158,18 @@ export function readNewLoan(store: Store, member: MemberRecord, q: Query) {
   if ('refused' in read) {
     return { refused: read.refused } as const;
   }
-  if (!list(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
+  if (!commaList(v.moneyJson).every((share) => MONEY_SHARE.test(share))) {
     return { refused: 'money sources are not id@*amount items' } as const;
   }
   const superiors = superiorsOf(store, member.id).map((m) => m.id);
-  const upMemberIds = list(v.upMemberIds);
+  const upMemberIds = commaList(v.upMemberIds);
   if (!upMemberIds.every((id) => superiors.includes(id))) {
     return { refused: 'a superior is not bound to the member' } as const;
   }
   const photos = {} as Record<PhotoKind, string[]>;
   for (const kind of PHOTO_KINDS) {
-    const paths = list(v[kind]);
-    if (paths.length > MAX_PHOTOS || !paths.every((p) => store.files.get(p)?.ownerId === member.id)) {
+    const paths = ownUploads(store, member, v[kind], MAX_PHOTOS);
+    if (!paths) {
       return { refused: `${kind}: at most six of the member’s own uploads` } as const;
     }
     photos[kind] = paths;

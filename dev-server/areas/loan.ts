@@ -1,22 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, daysBetween, isCollected, loans, removeLoan, repayRate, todayUtc8 } from '../loans';
+import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, daysBetween, isCollected, loans, ownLoan, removeLoan, repayRate, todayUtc8 } from '../loans';
 import { memberOp, paged, publicOp } from '../http';
 import { endByForce } from '../ledger';
 import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
-import { contactDeleteGuards, contactSumSources, contactWire, contacts, superiorsOf } from './contact';
+import { contactById, contactDeleteGuards, contactSumSources, contactWire, superiorsOf } from './contact';
 
 /** A contact as it stands nested in lending records; null when there is none. */
 export function contactRef(store: Store, id: string | null | undefined): Record<string, unknown> | null {
   if (!id) {
     return null;
   }
-  const c = contacts(store).find((row) => row.id === String(id));
+  const c = contactById(store, String(id));
   return c ? contactWire(c) : null;
 }
 
 /** A member as nested in lending records (never the password). */
-export function memberWire(store: Store, id: string): Record<string, unknown> | null {
+function memberWire(store: Store, id: string): Record<string, unknown> | null {
   const m = store.memberById(id);
   return m ? { id: m.id, loginName: m.loginName, nickname: m.nickname } : null;
 }
@@ -108,10 +108,6 @@ export function canRead(store: Store, member: MemberRecord, loan: LoanRecord): b
   );
 }
 
-function ownLoan(store: Store, member: MemberRecord, id: string | undefined): LoanRecord | undefined {
-  return loans(store).find((l) => l.id === id && l.ownerId === member.id);
-}
-
 /** Loans lent out: list, detail, forced end and delete, the repayment ways and the superiors check. */
 export function loanArea(app: FastifyInstance, store: Store): void {
   // the demo loans are recorded now, against the seeded contacts only: a contact added later is
@@ -157,7 +153,7 @@ export function loanArea(app: FastifyInstance, store: Store): void {
   });
 
   memberOp(app, store, '/app/loanOut/delOfLoan', ({ q, member }) => {
-    const loan = ownLoan(store, member, q['loanId']);
+    const loan = ownLoan(store, member.id, q['loanId']);
     if (!loan) {
       return 0;
     }
@@ -165,7 +161,7 @@ export function loanArea(app: FastifyInstance, store: Store): void {
     return 1;
   });
 
-  memberOp(app, store, '/app/loanOut/forcedEndOfLoan', ({ q, member }) => endByForce(ownLoan(store, member, q['loanId']), q['remark']));
+  memberOp(app, store, '/app/loanOut/forcedEndOfLoan', ({ q, member }) => endByForce(ownLoan(store, member.id, q['loanId']), q['remark']));
 
   publicOp(app, '/app/loanOut/wayList', () => REPAYMENT_WAYS.map((w) => ({ ...w })));
 

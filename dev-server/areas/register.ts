@@ -31,7 +31,7 @@ export const CODE_LIFETIME_MS = 5 * 60 * 1000;
 export const MAX_CODE_TRIES = 5;
 /** Codes one number may receive within an hour. */
 export const CODES_PER_HOUR = 5;
-export const VERIFY_COOKIE = 'TZVERIFY';
+const VERIFY_COOKIE = 'TZVERIFY';
 
 const PHONE = /^1[3-9]\d{9}$/;
 
@@ -40,7 +40,7 @@ function validPassword(pwd: string | undefined): pwd is string {
 }
 
 /** The SMS codes sent so far, newest last. */
-export function smsCodes(store: Store): SmsCode[] {
+function smsCodes(store: Store): SmsCode[] {
   return store.table<SmsCode>('smsCodes', () => []);
 }
 

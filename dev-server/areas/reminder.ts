@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
-import { type LoanRecord, loans } from '../loans';
+import { type LoanRecord, loans, ownLoan } from '../loans';
 import type { MemberRecord, Store } from '../store';
 
 /** A reminder record: a note on a dunning contact, kept against a plan row of a loan. */
@@ -41,11 +41,7 @@ export function reminderArea(app: FastifyInstance, store: Store): void {
   );
 
   memberOp(app, store, '/app/reminder/findReminderListByLoanId', ({ q, member }) =>
-    listOf(
-      store,
-      member,
-      loans(store).find((l) => l.id === q['loanId'] && l.ownerId === member.id),
-    ),
+    listOf(store, member, ownLoan(store, member.id, q['loanId'])),
   );
 
   memberOp(app, store, '/app/reminder/addReminder', ({ q, member }) => {

@@ -3,7 +3,7 @@ import { memberOp } from '../http';
 import { isCollected, loans, todayUtc8 } from '../loans';
 import { appendSms, smsLog } from '../sms-log';
 import type { Store } from '../store';
-import { contactWire, contacts } from './contact';
+import { contactById, contactWire } from './contact';
 
 const DAY_MS = 24 * 3600 * 1000;
 
@@ -17,7 +17,7 @@ export function codeMessage(purpose: 'register' | 'reset'): string {
 }
 
 /** The reminder a borrower gets before an instalment falls due. */
-export function reminderMessage(name: string, date: string, amount: number): string {
+function reminderMessage(name: string, date: string, amount: number): string {
   return `【账衡通】${name}您好，您有一笔${amount}元的还款将于${date}到期，请按时还款。`;
 }
 
@@ -38,7 +38,7 @@ function seedReminders(store: Store): void {
     .flatMap((loan) => loan.plan.filter((row) => !isCollected(row) && row.date >= day).slice(0, 1).map((row) => ({ loan, row })))
     .slice(0, 3);
   pending.forEach(({ loan, row }, i) => {
-    const contact = contacts(store).find((c) => c.id === loan.contactId);
+    const contact = contactById(store, loan.contactId);
     if (contact) {
       const due = Math.round((row.principal + row.interest - row.receipt) * 100) / 100;
       appendSms(store, {
@@ -64,7 +64,7 @@ export function smsArea(app: FastifyInstance, store: Store): void {
       .filter((sms) => sms.memberId === member.id || (sms.memberId === null && sms.tel === member.loginName))
       .sort((a, b) => b.sentAt - a.sentAt)
       .map((sms) => {
-        const contact = sms.contactId ? contacts(store).find((c) => c.id === sms.contactId) : undefined;
+        const contact = sms.contactId ? contactById(store, sms.contactId) : undefined;
         return { id: sms.id, content: sms.content, createDate: sms.sentAt, contact: contact ? contactWire(contact) : null };
       });
   });
