@@ -94,6 +94,19 @@ describe('a new borrowing', () => {
     expect(borrow['planGroupList'][0]).toMatchObject({ status: 0, repay: 0 });
   });
 
+  it('draws the plan its preview shows, with the interest the form converts the rate into', async () => {
+    const { get, lender, newest } = await setup();
+    const figures = { repaymentId: '3', borrowMoney: '8000.5', cycle: '5', interestRate: '12.5', interestDate: '2027-01-01T10:00:00.000Z' };
+    expect((await get(`/tz/app/borrow/addBorrow?${borrowQuery({ contactId: lender.id, ...figures, countInterest: '500.03' })}`)).body).toBe(1);
+    const borrow = await newest();
+    expect(borrow['interest']).toBe(500.03);
+    // the form asks the preview with its rate in percent
+    const preview = (await get(`/tz/app/collect/goPlanGroup?repaymentId=3&money=8000.5&cycle=5&interestRate=1.25&interestDate=${enc(figures.interestDate)}`)).body as Wire[];
+    expect(preview).toEqual(
+      (borrow['planGroupList'] as Wire[]).map((r) => ({ planTime: r['paymentPlanTime'], principal: r['principal'], interest: r['interest'] })),
+    );
+  });
+
   it('keeps the introducer, fee and a remark holding & # =', async () => {
     const { get, server, lender } = await setup();
     const q = borrowQuery({ contactId: lender.id, intrContactId: lender.id, intrMoney: '0', remak: '周转&利息#1=月' });

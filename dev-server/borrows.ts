@@ -34,9 +34,6 @@ export interface PaymentRecord {
 /** A borrowing's plan book: what was repaid stands in each instalment's `repay`. */
 const borrowPlan = planBook('repay');
 
-/** The per-mille monthly rate of a borrowing as the percent rate that the plan generator reads. */
-const perMilleToPercent = (rate: number) => rate / 10;
-
 /** Every member's borrowings, newest first; the demo member starts with a few in every status. */
 export function borrows(store: Store): BorrowRecord[] {
   return store.table<BorrowRecord>('borrows', () => {
@@ -56,13 +53,13 @@ export function payments(store: Store): PaymentRecord[] {
 export type NewBorrow = NewTerms & { borrowMoney: number };
 
 /**
- * Records a borrowing for `ownerId`, with the plan drawn as a loan's would be at the same rate (the
- * per-mille rate read as percent divided by ten); it goes first in the list.
+ * Records a borrowing for `ownerId`, with the plan drawn from its per-mille rate as the borrowing
+ * form converts it; it goes first in the list.
  */
 export function addBorrow(store: Store, ownerId: string, input: NewBorrow): BorrowRecord {
   const plan = borrowPlan.draw(
     store,
-    generatePlan(input.repaymentId, input.borrowMoney, input.cycle, perMilleToPercent(input.interestRate), input.interestDate),
+    generatePlan(input.repaymentId, input.borrowMoney, input.cycle, input.interestRate, input.interestDate, 'perMille'),
   );
   const record: BorrowRecord = {
     id: store.nextId(),
