@@ -174,6 +174,20 @@ describe('repayments', () => {
     expect(b['repayRate']).toBeCloseTo(1500.5 / 3090, 4);
   });
 
+  it('shows an instalment due nothing as repaid only once every instalment before it is, also among those coming due', async () => {
+    const { server, demo, lender, get } = await setup();
+    // at 0 ‰ the first two months of way 1 are due nothing
+    const borrow = addBorrow(server.store, demo.id, { contactId: lender.id, repaymentId: 1, borrowMoney: 900, cycle: 3, interestRate: 0, interestDate: addMonths(todayUtc8(), -3) });
+    const states = async () => ((await get(`/tz/app/borrow/findByBorrow?borrowId=${borrow.id}`)).body as Wire)['planGroupList'].map((r: Wire) => r['status']);
+    const comingDue = () => pendingRepaymentsWire(server.store, demo.id).filter((r) => (r['borrow'] as Wire)['id'] === borrow.id);
+    expect(await states()).toEqual([0, 0, 0]);
+    expect(comingDue()).toHaveLength(3);
+    const pay = `/tz/app/borrow/addRepayment?price=100&remark=&paymentTime=${enc(todayUtc8() + ' 00:00:00')}&borrowId=${borrow.id}&savePath=`;
+    expect((await get(pay)).body).toBe(1);
+    expect(await states()).toEqual([1, 1, 0]);
+    expect(comingDue()).toHaveLength(1);
+  });
+
   it('completes a borrowing paid off, which then takes no further repayment', async () => {
     const { repay, detail } = await withBorrowing();
     expect((await repay('3090')).body).toBe(1);

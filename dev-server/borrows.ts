@@ -86,7 +86,8 @@ export function addBorrow(store: Store, ownerId: string, input: NewBorrow): Borr
 /** What an instalment still owes, in fen. */
 export const owedFen = borrowPlan.owedFen;
 
-export const isRepaid = borrowPlan.isPaid;
+/** Which instalments of a plan are repaid in full. */
+export const repaidStates = borrowPlan.paidStates;
 
 /** The share of the plan repaid so far, as a fraction rounded to four decimals. */
 export const borrowRepayRate = (borrow: BorrowRecord): number => borrowPlan.paidRate(borrow.plan);
@@ -138,10 +139,13 @@ export function pendingRepayments(
 ): Array<{ borrow: BorrowRecord; row: PaymentPlanRecord; index: number; expireDays: number }> {
   return borrows(store)
     .filter((b) => b.ownerId === memberId && b.status === 1)
-    .flatMap((borrow) =>
-      borrow.plan.map((row, index) => ({ borrow, row, index, expireDays: daysBetween(today, row.date) })),
-    )
-    .filter((e) => !isRepaid(e.row) && e.expireDays <= DUE_WITHIN_DAYS)
+    .flatMap((borrow) => {
+      const repaid = repaidStates(borrow.plan);
+      return borrow.plan
+        .map((row, index) => ({ borrow, row, index, expireDays: daysBetween(today, row.date) }))
+        .filter((e) => !repaid[e.index]);
+    })
+    .filter((e) => e.expireDays <= DUE_WITHIN_DAYS)
     .sort((a, b) => a.row.date.localeCompare(b.row.date) || a.index - b.index);
 }
 
