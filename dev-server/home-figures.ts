@@ -83,7 +83,8 @@ export function homeKpi(store: Store, member: MemberRecord, today = todayUtc8())
     thisMonthBillMoney: owed(billOfMonth),
     thisMonthBillNumber: billOfMonth.length,
     thisMonthGatheringMoney: yuan(collected.reduce((s, d) => s + fen(d.money), 0)),
-    thisMonthGatheringNumber: collected.length,
+    // one per collection saved, however many instalments it was booked into
+    thisMonthGatheringNumber: new Set(collected.map((d) => d.record)).size,
     thisMonthHisNewMoney: principal(all),
     thisMonthHisNewNumber: all.length,
     thisMonthArrearsMoney: owed(arrears),
