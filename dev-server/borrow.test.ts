@@ -94,6 +94,19 @@ describe('a new borrowing', () => {
     expect(borrow['planGroupList'][0]).toMatchObject({ status: 0, repay: 0 });
   });
 
+  it('draws the plan its preview shows, with the interest the form converts the rate into', async () => {
+    const { get, lender, newest } = await setup();
+    const figures = { repaymentId: '3', borrowMoney: '8000.5', cycle: '5', interestRate: '12.5', interestDate: '2027-01-01T10:00:00.000Z' };
+    expect((await get(`/tz/app/borrow/addBorrow?${borrowQuery({ contactId: lender.id, ...figures, countInterest: '500.03' })}`)).body).toBe(1);
+    const borrow = await newest();
+    expect(borrow['interest']).toBe(500.03);
+    // the form asks the preview with its rate in percent
+    const preview = (await get(`/tz/app/collect/goPlanGroup?repaymentId=3&money=8000.5&cycle=5&interestRate=1.25&interestDate=${enc(figures.interestDate)}`)).body as Wire[];
+    expect(preview).toEqual(
+      (borrow['planGroupList'] as Wire[]).map((r) => ({ planTime: r['paymentPlanTime'], principal: r['principal'], interest: r['interest'] })),
+    );
+  });
+
   it('keeps the introducer, fee and a remark holding & # =', async () => {
     const { get, server, lender } = await setup();
     const q = borrowQuery({ contactId: lender.id, intrContactId: lender.id, intrMoney: '0', remak: '周转&利息#1=月' });
@@ -159,6 +172,20 @@ describe('repayments', () => {
     ]);
     expect(b['paymentList'][0]['payment']).toMatchObject({ paymentTime: todayUtc8(), remark: '先还&#' });
     expect(b['repayRate']).toBeCloseTo(1500.5 / 3090, 4);
+  });
+
+  it('shows an instalment due nothing as repaid only once every instalment before it is, also among those coming due', async () => {
+    const { server, demo, lender, get } = await setup();
+    // at 0 ‰ the first two months of way 1 are due nothing
+    const borrow = addBorrow(server.store, demo.id, { contactId: lender.id, repaymentId: 1, borrowMoney: 900, cycle: 3, interestRate: 0, interestDate: addMonths(todayUtc8(), -3) });
+    const states = async () => ((await get(`/tz/app/borrow/findByBorrow?borrowId=${borrow.id}`)).body as Wire)['planGroupList'].map((r: Wire) => r['status']);
+    const comingDue = () => pendingRepaymentsWire(server.store, demo.id).filter((r) => (r['borrow'] as Wire)['id'] === borrow.id);
+    expect(await states()).toEqual([0, 0, 0]);
+    expect(comingDue()).toHaveLength(3);
+    const pay = `/tz/app/borrow/addRepayment?price=100&remark=&paymentTime=${enc(todayUtc8() + ' 00:00:00')}&borrowId=${borrow.id}&savePath=`;
+    expect((await get(pay)).body).toBe(1);
+    expect(await states()).toEqual([1, 1, 0]);
+    expect(comingDue()).toHaveLength(1);
   });
 
   it('completes a borrowing paid off, which then takes no further repayment', async () => {

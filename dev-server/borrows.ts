@@ -34,9 +34,6 @@ export interface PaymentRecord {
 /** A borrowing's plan book: what was repaid stands in each instalment's `repay`. */
 const borrowPlan = planBook('repay');
 
-/** The per-mille monthly rate of a borrowing as the percent rate that the plan generator reads. */
-const perMilleToPercent = (rate: number) => rate / 10;
-
 /** Every member's borrowings, newest first; the demo member starts with a few in every status. */
 export function borrows(store: Store): BorrowRecord[] {
   return store.table<BorrowRecord>('borrows', () => {
@@ -56,13 +53,13 @@ export function payments(store: Store): PaymentRecord[] {
 export type NewBorrow = NewTerms & { borrowMoney: number };
 
 /**
- * Records a borrowing for `ownerId`, with the plan drawn as a loan's would be at the same rate (the
- * per-mille rate read as percent divided by ten); it goes first in the list.
+ * Records a borrowing for `ownerId`, with the plan drawn from its per-mille rate as the borrowing
+ * form converts it; it goes first in the list.
  */
 export function addBorrow(store: Store, ownerId: string, input: NewBorrow): BorrowRecord {
   const plan = borrowPlan.draw(
     store,
-    generatePlan(input.repaymentId, input.borrowMoney, input.cycle, perMilleToPercent(input.interestRate), input.interestDate),
+    generatePlan(input.repaymentId, input.borrowMoney, input.cycle, input.interestRate, input.interestDate, 'perMille'),
   );
   const record: BorrowRecord = {
     id: store.nextId(),
@@ -89,7 +86,8 @@ export function addBorrow(store: Store, ownerId: string, input: NewBorrow): Borr
 /** What an instalment still owes, in fen. */
 export const owedFen = borrowPlan.owedFen;
 
-export const isRepaid = borrowPlan.isPaid;
+/** Which instalments of a plan are repaid in full. */
+export const repaidStates = borrowPlan.paidStates;
 
 /** The share of the plan repaid so far, as a fraction rounded to four decimals. */
 export const borrowRepayRate = (borrow: BorrowRecord): number => borrowPlan.paidRate(borrow.plan);
@@ -141,10 +139,13 @@ export function pendingRepayments(
 ): Array<{ borrow: BorrowRecord; row: PaymentPlanRecord; index: number; expireDays: number }> {
   return borrows(store)
     .filter((b) => b.ownerId === memberId && b.status === 1)
-    .flatMap((borrow) =>
-      borrow.plan.map((row, index) => ({ borrow, row, index, expireDays: daysBetween(today, row.date) })),
-    )
-    .filter((e) => !isRepaid(e.row) && e.expireDays <= DUE_WITHIN_DAYS)
+    .flatMap((borrow) => {
+      const repaid = repaidStates(borrow.plan);
+      return borrow.plan
+        .map((row, index) => ({ borrow, row, index, expireDays: daysBetween(today, row.date) }))
+        .filter((e) => !repaid[e.index]);
+    })
+    .filter((e) => e.expireDays <= DUE_WITHIN_DAYS)
     .sort((a, b) => a.row.date.localeCompare(b.row.date) || a.index - b.index);
 }
 

@@ -1,5 +1,5 @@
 import { canRead } from './areas/loan';
-import { type CollectRecord, type LoanRecord, type PlanRowRecord, collects, daysBetween, dueFen, isCollected, loans, todayUtc8 } from './loans';
+import { type CollectRecord, type LoanRecord, type PlanRowRecord, collects, daysBetween, dueFen, loans, openInstalments, todayUtc8 } from './loans';
 import type { MemberRecord, Store } from './store';
 
 /**
@@ -46,7 +46,7 @@ export function runningLoans(store: Store, member: MemberRecord): LoanRecord[] {
 /** The instalments of running loans not yet collected in full, by due date. */
 export function pendingRows(store: Store, member: MemberRecord): PendingRow[] {
   return runningLoans(store, member)
-    .flatMap((loan) => loan.plan.filter((row) => !isCollected(row)).map((row) => ({ loan, row })))
+    .flatMap((loan) => openInstalments(loan.plan).map((row) => ({ loan, row })))
     .sort((a, b) => a.row.date.localeCompare(b.row.date) || Number(a.row.id) - Number(b.row.id));
 }
 
@@ -83,7 +83,8 @@ export function homeKpi(store: Store, member: MemberRecord, today = todayUtc8())
     thisMonthBillMoney: owed(billOfMonth),
     thisMonthBillNumber: billOfMonth.length,
     thisMonthGatheringMoney: yuan(collected.reduce((s, d) => s + fen(d.money), 0)),
-    thisMonthGatheringNumber: collected.length,
+    // one per collection saved, however many instalments it was booked into
+    thisMonthGatheringNumber: new Set(collected.map((d) => d.record)).size,
     thisMonthHisNewMoney: principal(all),
     thisMonthHisNewNumber: all.length,
     thisMonthArrearsMoney: owed(arrears),
@@ -109,7 +110,7 @@ export interface PendingEntry {
 export function nearestCollections(store: Store, member: MemberRecord, today = todayUtc8(), limit = 5): PendingEntry[] {
   const entries: PendingEntry[] = [];
   for (const loan of runningLoans(store, member)) {
-    const open = loan.plan.filter((row) => !isCollected(row));
+    const open = openInstalments(loan.plan);
     if (open.length === 0) {
       continue;
     }

@@ -4,7 +4,7 @@ import { pendingRepaymentsWire } from './areas/borrow';
 import { hasReminder } from './areas/index';
 import { reminders } from './areas/reminder';
 import { buildServer } from './app';
-import { homeKpi, nearestCollections } from './home-figures';
+import { detailsOfMonth, homeKpi, nearestCollections } from './home-figures';
 import { addLoan, bookCollection, loans, todayUtc8 } from './loans';
 import { Store } from './store';
 import { signedIn } from './testing';
@@ -33,7 +33,9 @@ describe('the home figures', () => {
     for (const [key, op] of Object.entries(LISTS)) {
       lists[key] = (await get(`/tz/app/index/${op}`)).body as Wire[];
       const prefix = key === 'loaning' ? 'loaning' : `thisMonth${key}`;
-      expect(kpi[`${prefix}Number`], key).toBe(lists[key].length);
+      // the collections tile counts collections; its list shows one row per instalment booked
+      const count = key === 'Gathering' ? new Set(lists[key].map((d) => d['collect'])).size : lists[key].length;
+      expect(kpi[`${prefix}Number`], key).toBe(count);
       expect(lists[key].length, `${key} is seeded`).toBeGreaterThan(0);
     }
     expect(kpi['thisMonthNewMoney']).toBe(sum(lists['New'].map((l) => l['loanMoney'])));
@@ -73,6 +75,21 @@ describe('the home figures', () => {
     const after = (await get('/tz/app/index/findKpi')).body as Wire;
     expect(fen(after['thisMonthGatheringMoney']) - fen(before['thisMonthGatheringMoney'])).toBe(12345);
     expect(after['thisMonthGatheringNumber']).toBeGreaterThan(before['thisMonthGatheringNumber']);
+  });
+
+  it('count one collection spread over three instalments once, and list its three bookings', async () => {
+    const store = new Store();
+    const contactId = contacts(store).find((c) => c.ownerId === store.demo.id)!.id;
+    const today = '2031-05-20';
+    // three instalments of 600 principal and 18 interest
+    const loan = addLoan(store, store.demo.id, { contactId, repaymentId: 2, loanMoney: 1800, cycle: 3, interestRate: 1, interestDate: '2031-02-01' });
+    const before = homeKpi(store, store.demo, today);
+    bookCollection(store, loan, store.demo.id, { amount: 2000, time: today });
+    bookCollection(store, loan, store.demo.id, { amount: 0.5, time: today });
+    const after = homeKpi(store, store.demo, today);
+    expect(after['thisMonthGatheringNumber'] - before['thisMonthGatheringNumber']).toBe(2);
+    expect(fen(after['thisMonthGatheringMoney']) - fen(before['thisMonthGatheringMoney'])).toBe(200050);
+    expect(detailsOfMonth(store, store.demo, today).filter((d) => d.loan === loan).map((d) => fen(d.money))).toEqual([50, 61800, 61800, 76400]);
   });
 
   it('list the nearest pending repayments of the money the member borrowed', async () => {

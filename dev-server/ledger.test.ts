@@ -47,9 +47,33 @@ describe('the plan book shared by loans and borrowings', () => {
   it('answers the share paid and what each instalment owes, in fen', () => {
     const r = record([103, 20.5, 0]);
     expect(r.plan.map(book.owedFen)).toEqual([0, 8250, 10300]);
-    expect(r.plan.map(book.isPaid)).toEqual([true, false, false]);
+    expect(book.paidStates(r.plan)).toEqual([true, false, false]);
     expect(book.paidRate(r.plan)).toBe(Math.round((123.5 / 309) * 10000) / 10000);
     expect(book.paidRate([])).toBe(0);
+  });
+
+  it.each([
+    // what each instalment was due and what was paid on it, and which are paid
+    { due: [0, 0, 100], paid: [0, 0, 0], states: [false, false, false] },
+    { due: [0, 0, 100], paid: [0, 0, 40], states: [true, true, false] },
+    { due: [0, 0, 100], paid: [0, 0, 100], states: [true, true, true] },
+    { due: [100, 0, 100], paid: [60, 0, 0], states: [false, false, false] },
+    { due: [100, 0, 100], paid: [100, 0, 0], states: [true, true, false] },
+    { due: [100, 0, 0, 100], paid: [100, 0, 0, 100], states: [true, true, true, true] },
+  ])('marks an instalment due nothing paid only once all before it are, $due paid $paid', ({ due, paid, states }) => {
+    const plan = due.map((d, i) => ({ id: `r${i}`, date: `2027-0${i + 1}-10`, principal: d, interest: 0, paid: paid[i] }));
+    expect(book.paidStates(plan)).toEqual(states);
+    expect(book.openRows(plan).map((row) => row.id)).toEqual(plan.filter((_, i) => !states[i]).map((row) => row.id));
+  });
+
+  it('completes a record whose first instalments were due nothing once the rest is paid', () => {
+    const store = new Store();
+    const r: PlannedRecord<StoredInstalment & { paid: number }> = {
+      status: 1,
+      plan: [0, 0, 100].map((d, i) => ({ id: `r${i}`, date: `2027-0${i + 1}-10`, principal: d, interest: 0, paid: 0 })),
+    };
+    expect(book.book(store, r, 100).map((b) => [b.stages, b.money])).toEqual([[3, 100]]);
+    expect(r.status).toBe(0);
   });
 
   it('ends only a running record by force, keeping the remark', () => {

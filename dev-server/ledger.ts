@@ -78,11 +78,32 @@ export function planBook<K extends string>(paidKey: K) {
 
   /** What an instalment still owes, in fen. */
   const owedFen = (row: Row): number => Math.max(fen(row.principal) + fen(row.interest) - fen(row[paidKey]), 0);
-  const isPaid = (row: Row): boolean => owedFen(row) === 0;
+
+  /**
+   * Which instalments are paid: those that owe nothing any more. One that was due nothing at all is
+   * not paid in advance: it takes the paid state only once every instalment before it is paid and
+   * something has been paid on the plan.
+   */
+  const paidStates = (plan: readonly Row[]): boolean[] => {
+    const anythingPaid = plan.some((row) => fen(row[paidKey]) > 0);
+    let allBefore = true;
+    return plan.map((row) => {
+      const due = fen(row.principal) + fen(row.interest);
+      const paid = owedFen(row) === 0 && (due > 0 || (allBefore && anythingPaid));
+      allBefore &&= paid;
+      return paid;
+    });
+  };
 
   return {
     owedFen,
-    isPaid,
+    paidStates,
+
+    /** The instalments not yet paid, in their order. */
+    openRows(plan: readonly Row[]): Row[] {
+      const paid = paidStates(plan);
+      return plan.filter((_, i) => !paid[i]);
+    },
 
     /** The stored plan of newly drawn instalments, nothing paid yet. */
     draw(store: Store, drawn: readonly PlanInstalment[]): Row[] {
@@ -113,7 +134,7 @@ export function planBook<K extends string>(paidKey: K) {
           bookings.push({ id: store.nextId(), planRowId: row.id, stages: index + 1, money: yuan(share) });
         }
       });
-      if (record.status === 1 && record.plan.length > 0 && record.plan.every(isPaid)) {
+      if (record.status === 1 && record.plan.length > 0 && paidStates(record.plan).every(Boolean)) {
         record.status = 0;
       }
       return bookings;

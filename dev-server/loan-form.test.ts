@@ -93,6 +93,25 @@ describe('new-loan save', () => {
     expect(loan.plan).toHaveLength(12);
   });
 
+  it.each([
+    // way, principal, months, rate: the total the form converts the rate into, and the plan's rows
+    ['3', '8000.5', '5', '1.25', 500.03, 1],
+    ['1', '8000.5', '5', '1.25', 500.03, 5],
+    ['6', '1000', '7', '0.35', 14, 7],
+  ])('way %s, %s over %s months at %s %%: the saved plan is the preview, its interest %d in all', async (way, money, cycle, rate, total, count) => {
+    const t = await setUp();
+    const day = '2027-03-01T22:30:00.000Z';
+    const preview = (await t.get(`/tz/app/collect/goPlanGroup?repaymentId=${way}&money=${money}&cycle=${cycle}&interestRate=${rate}&interestDate=${encodeURIComponent(day)}`))
+      .body as Array<{ planTime: string; principal: number; interest: number }>;
+    expect(preview).toHaveLength(count);
+    expect(preview.reduce((s, r) => s + Math.round(r.interest * 100), 0)).toBe(Math.round(total * 100));
+    const fields = { repaymentId: way, loanMoney: money, cycle, interestRate: rate, interestDate: day, countInterest: total.toFixed(2) };
+    expect((await t.save(t.fields(fields))).body).toBe(1);
+    const loan = t.newest();
+    expect(loan.interest).toBe(total);
+    expect(loan.plan.map((r) => ({ planTime: r.date, principal: r.principal, interest: r.interest }))).toEqual(preview);
+  });
+
   it('takes the date part of the interest start as the day, so an evening entry keeps its day', async () => {
     const t = await setUp();
     // picked as 2 March in UTC+8: the form sends the day with the time of the default

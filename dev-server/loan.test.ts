@@ -5,7 +5,7 @@ import { planRowWire } from './areas/loan';
 import { buildServer } from './app';
 import { DEMO_LOANS } from './loan-seed';
 import { addLoan, bookCollection, collects, daysBetween, loans, repayRate, todayUtc8 } from './loans';
-import { REPAYMENT_WAYS } from './plan';
+import { REPAYMENT_WAYS, addMonths } from './plan';
 import { Store } from './store';
 import { signedIn } from './testing';
 
@@ -111,6 +111,24 @@ describe('one loan', () => {
     expect(planRowWire(row, '2027-03-10')['expireDays']).toBe(0);
     expect(planRowWire(row, '2027-03-12')['expireDays']).toBe(-2);
     expect(planRowWire({ ...row, receipt: 2 }, '2027-03-12')['status']).toBe(1);
+  });
+
+  it('shows an instalment due nothing as collected only once every instalment before it is, also in the lists', async () => {
+    const { server, get } = await signedIn();
+    const demo = server.store.demo;
+    const contactId = contacts(server.store).find((c) => c.ownerId === demo.id)!.id;
+    // at 0 % the first two months of way 1 are due nothing
+    const loan = addLoan(server.store, demo.id, { contactId, repaymentId: 1, loanMoney: 900, cycle: 3, interestRate: 0, interestDate: addMonths(todayUtc8(), -3) });
+    const states = async () => ((await get(`/tz/app/loanOut/findByLoan?loanId=${loan.id}`)).body as Wire)['planGroupList'].map((r: Wire) => r['status']);
+    const arrears = async () => ((await get('/tz/app/index/findKPIFive')).body as Wire[]).filter((r) => r['loanOut']['id'] === loan.id).map((r) => r['status']);
+    expect(await states()).toEqual([0, 0, 0]);
+    expect(await arrears()).toEqual([0, 0, 0]);
+    bookCollection(server.store, loan, demo.id, { amount: 100, time: todayUtc8() });
+    expect(await states()).toEqual([1, 1, 0]);
+    expect(await arrears()).toEqual([0]);
+    bookCollection(server.store, loan, demo.id, { amount: 800, time: todayUtc8() });
+    expect(await states()).toEqual([1, 1, 1]);
+    expect(loan.status).toBe(0);
   });
 
   it('lets a superior named on the loan read it, and nobody else', async () => {

@@ -99,7 +99,11 @@ export function collects(store: Store): CollectRecord[] {
 /** The amount still due on an instalment, in fen. */
 export const dueFen = loanPlan.owedFen;
 
-export const isCollected = loanPlan.isPaid;
+/** Which instalments of a plan are collected in full. */
+export const collectedStates = loanPlan.paidStates;
+
+/** The instalments of a plan not yet collected in full, in their order. */
+export const openInstalments = loanPlan.openRows;
 
 /** The share of the loan collected so far, as a fraction rounded to four decimals. */
 export const repayRate = (loan: LoanRecord): number => loanPlan.paidRate(loan.plan);

@@ -239,3 +239,34 @@ test('an invalid form sends nothing and shows its messages; the way label explai
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '');
 });
+
+test('way 3: the total interest the form shows is the interest of its plan preview and of the saved plan', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const f = await openForm(page);
+  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
+  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  await f.locator('.way-select').click();
+  await page.locator('ion-action-sheet button', { hasText: '到期一次性还本付息' }).first().click();
+  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+  await typeInto(f.locator('.row-principal ion-input'), '8000.5');
+  await typeInto(f.locator('.row-cycle ion-input'), '5');
+  await typeInto(f.locator('.row-interest ion-input.rate-box'), '1.25');
+  assert.equal(await value(f.locator('.row-interest ion-input.total-box')), '500.03');
+
+  await f.locator('ion-button.plan-button').click();
+  const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
+  const rows = plan.locator('.plan-row:not(.plan-head)');
+  await rows.first().waitFor();
+  assert.equal(await rows.count(), 1);
+  assert.equal((await rows.first().locator('span').allInnerTexts())[4], '500.03');
+  await plan.locator('ion-buttons[slot="start"] ion-button').click();
+  await plan.waitFor({ state: 'detached' });
+
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  const loan = newestLoan();
+  assert.equal(loan.countInterest, '500.03');
+  assert.equal(loan.interest, 500.03);
+  assert.deepEqual(loan.plan.map((r) => r.interest), [500.03]);
+});

@@ -7,10 +7,10 @@ import {
   bookRepayment,
   borrowRepayRate,
   borrows,
-  isRepaid,
   payments,
   pendingRepayments,
   removeBorrow,
+  repaidStates,
 } from '../borrows';
 import { memberOp, paged, type Query } from '../http';
 import { endByForce } from '../ledger';
@@ -99,15 +99,19 @@ function ownBorrow(store: Store, member: MemberRecord, id: string | undefined): 
   return borrows(store).find((b) => b.id === id && b.ownerId === member.id);
 }
 
-/** One instalment on the wire; `expireDays` counts from `today` (UTC+8). */
-function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8()): Record<string, unknown> {
+/**
+ * One instalment on the wire; `expireDays` counts from `today` (UTC+8). Whether it is repaid depends
+ * on the instalments before it: the plan's detail passes that; an open row read alone is judged as
+ * if it stood alone.
+ */
+function paymentPlanWire(row: PaymentPlanRecord, today = todayUtc8(), repaid = repaidStates([row])[0]): Record<string, unknown> {
   return {
     id: row.id,
     paymentPlanTime: row.date,
     principal: row.principal,
     interest: row.interest,
     repay: row.repay,
-    status: isRepaid(row) ? 1 : 0,
+    status: repaid ? 1 : 0,
     expireDays: daysBetween(today, row.date),
   };
 }
@@ -145,7 +149,8 @@ function borrowWire(store: Store, borrow: BorrowRecord, opts: { full?: boolean; 
   };
   if (opts.full) {
     const today = opts.today ?? todayUtc8();
-    wire['planGroupList'] = borrow.plan.map((row) => paymentPlanWire(row, today));
+    const repaid = repaidStates(borrow.plan);
+    wire['planGroupList'] = borrow.plan.map((row, i) => paymentPlanWire(row, today, repaid[i]));
     wire['paymentList'] = payments(store)
       .filter((p) => p.borrowId === borrow.id)
       .flatMap((p) => paymentDetailsWire(store, p, borrow));

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, type Query } from '../http';
-import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, isCollected, loans, ownLoan, todayUtc8 } from '../loans';
+import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, loans, openInstalments, ownLoan, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
 import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 
@@ -56,7 +56,7 @@ function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (!loan) {
     return { refused: 'not a loan of the member' } as const;
   }
-  if (loan.status !== 1 || loan.plan.every(isCollected)) {
+  if (loan.status !== 1 || openInstalments(loan.plan).length === 0) {
     return { refused: 'the loan is not running' } as const;
   }
   const amount = positiveAmount(q['price']);
@@ -104,7 +104,7 @@ function historyOf(store: Store, member: MemberRecord): Array<{ record: CollectR
 function receivablesOf(store: Store, member: MemberRecord, today = todayUtc8()) {
   return loans(store)
     .filter((l) => l.ownerId === member.id && l.status === 1)
-    .flatMap((loan) => loan.plan.filter((row) => !isCollected(row)).map((row) => ({ loan, row })))
+    .flatMap((loan) => openInstalments(loan.plan).map((row) => ({ loan, row })))
     .filter(({ row }) => daysBetween(today, row.date) <= RECEIVABLES_WINDOW_DAYS)
     .sort((a, b) => (a.row.date === b.row.date ? 0 : a.row.date < b.row.date ? -1 : 1));
 }

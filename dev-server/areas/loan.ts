@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, daysBetween, isCollected, loans, ownLoan, removeLoan, repayRate, todayUtc8 } from '../loans';
+import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, collectedStates, daysBetween, loans, ownLoan, removeLoan, repayRate, todayUtc8 } from '../loans';
 import { memberOp, paged, publicOp } from '../http';
 import { endByForce } from '../ledger';
 import { REPAYMENT_WAYS } from '../plan';
@@ -27,14 +27,18 @@ export function wayWire(id: number): { id: number; repaymentWay: string } | null
   return way ? { id: way.id, repaymentWay: way.repaymentWay } : null;
 }
 
-/** One instalment on the wire; `expireDays` counts from `today` (UTC+8). */
-export function planRowWire(row: PlanRowRecord, today = todayUtc8()): Record<string, unknown> {
+/**
+ * One instalment on the wire; `expireDays` counts from `today` (UTC+8). Whether it is collected
+ * depends on the instalments before it: the plan's detail passes that; a row read alone (an open
+ * one in a list) is judged as if it stood alone.
+ */
+export function planRowWire(row: PlanRowRecord, today = todayUtc8(), collected = collectedStates([row])[0]): Record<string, unknown> {
   return {
     id: row.id,
     collectPlanTime: row.date,
     principal: row.principal,
     interest: row.interest,
-    status: isCollected(row) ? 1 : 0,
+    status: collected ? 1 : 0,
     expireDays: daysBetween(today, row.date),
     receipt: row.receipt,
   };
@@ -86,7 +90,8 @@ export function loanWire(store: Store, loan: LoanRecord, opts: { full?: boolean;
   };
   if (opts.full) {
     const today = opts.today ?? todayUtc8();
-    wire['planGroupList'] = loan.plan.map((row) => planRowWire(row, today));
+    const collected = collectedStates(loan.plan);
+    wire['planGroupList'] = loan.plan.map((row, i) => planRowWire(row, today, collected[i]));
     wire['collectList'] = collects(store)
       .filter((c) => c.loanId === loan.id)
       .flatMap((c) => collectDetailsWire(store, c, loan));

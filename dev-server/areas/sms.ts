@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
-import { isCollected, loans, todayUtc8 } from '../loans';
+import { loans, openInstalments, todayUtc8 } from '../loans';
 import { appendSms, smsLog } from '../sms-log';
 import type { Store } from '../store';
 import { contactById, contactWire } from './contact';
@@ -35,7 +35,7 @@ function seedReminders(store: Store): void {
   // the next instalment of each running loan that is not yet due
   const pending = loans(store)
     .filter((loan) => loan.ownerId === demo.id && loan.status === 1)
-    .flatMap((loan) => loan.plan.filter((row) => !isCollected(row) && row.date >= day).slice(0, 1).map((row) => ({ loan, row })))
+    .flatMap((loan) => openInstalments(loan.plan).filter((row) => row.date >= day).slice(0, 1).map((row) => ({ loan, row })))
     .slice(0, 3);
   pending.forEach(({ loan, row }, i) => {
     const contact = contactById(store, loan.contactId);
