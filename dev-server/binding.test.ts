@@ -83,8 +83,22 @@ describe('binding to superiors', () => {
     const store = server.store;
     expect((await get(`/tz/app/member/memberBindingSuper?superId=${store.demo.id}`)).body).toBe(1);
     const bound = store.memberByLogin('13900139000')!;
-    expect((await get(`/tz/app/member/memberBindingSuper?superId=${bound.id}`)).body).toBe(2);
+    expect((await get(`/tz/app/member/memberBindingSuper?superId=${bound.id}&tel=${bound.tel}`)).body).toBe(2);
     expect(superiorsOf(store, store.demo.id)).toHaveLength(2);
+  });
+
+  it('refuses with 0 a binding whose phone is not the member’s of that id, and binds nobody', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const boss = store.addMember({ loginName: '13511112222', password: 'boss1234', nickname: '赵总' });
+    const other = store.memberByLogin('13900139000')!;
+    for (const tel of ['', other.tel, `${boss.tel}0`, boss.tel.slice(1)]) {
+      const query = tel ? `&tel=${tel}` : '';
+      expect((await get(`/tz/app/member/memberBindingSuper?superId=${boss.id}${query}`)).body, `tel "${tel}"`).toBe(0);
+    }
+    expect(superiorsOf(store, store.demo.id).map((m) => m.id)).not.toContain(boss.id);
+    expect((await get(`/tz/app/member/memberBindingSuper?superId=${boss.id}&tel=%20${boss.tel}%20`)).body).toBe(9);
+    expect(superiorsOf(store, store.demo.id).map((m) => m.id)).toContain(boss.id);
   });
 
   it('binds a new superior (9), who then shows in the loan form’s picker and reads the loans that name him until unbound', async () => {
@@ -92,7 +106,7 @@ describe('binding to superiors', () => {
     const store = server.store;
     const boss = store.addMember({ loginName: '13511112222', password: 'boss1234', nickname: '赵总' });
     expect((await get('/tz/app/loanOut/checkUpMember')).body).toBe(true);
-    expect((await get(`/tz/app/member/memberBindingSuper?superId=%20${boss.id}%20`)).body).toBe(9);
+    expect((await get(`/tz/app/member/memberBindingSuper?superId=%20${boss.id}%20&tel=${boss.tel}`)).body).toBe(9);
     const rows = (await get('/tz/app/member/findBindingSuper')).body as Binding[];
     expect(rows.map((r) => r.superior['nickname'])).toEqual(['李经理', '王主管', '赵总']);
     const picker = (await get('/tz/app/contact/upMemberList?page=1&size=6')).body as Binding[];
@@ -114,7 +128,7 @@ describe('binding to superiors', () => {
     // unbound, he no longer sees the member's books
     expect((await asBoss(`/tz/app/loanOut/findByLoan?loanId=${loan.id}`)).body).toBeNull();
     // bound again, he does
-    expect((await get(`/tz/app/member/memberBindingSuper?superId=${boss.id}`)).body).toBe(9);
+    expect((await get(`/tz/app/member/memberBindingSuper?superId=${boss.id}&tel=${boss.tel}`)).body).toBe(9);
     expect((await asBoss(`/tz/app/loanOut/findByLoan?loanId=${loan.id}`)).body).toMatchObject({ id: loan.id });
   });
 });

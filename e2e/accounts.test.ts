@@ -28,6 +28,14 @@ async function openSignIn(): Promise<void> {
   await run.page.locator('tz-login').waitFor();
 }
 
+/** The me tab shows the card of the reminder settings and the account rows, without leaving the tab. */
+async function accountCardShows(page: Page): Promise<void> {
+  const card = page.locator('tz-myself .menu.account');
+  for (const title of ['提醒设置', '短信提示对方', '我的二维码', '绑定上级', '修改密码']) {
+    await card.locator('.title', { hasText: title }).waitFor();
+  }
+}
+
 async function fill(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
   for (const [name, value] of Object.entries(fields)) {
     const input = page.locator(`${scope} input[name="${name}"]`);
@@ -120,6 +128,8 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(await storedValue(run.page, 'username'), tel);
   // the me tab signs in silently with the remembered password and shows the new member
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
+  // a new member's first me tab is whole: his reminder settings are asked again once he is signed in
+  await accountCardShows(page);
   // the me tab's page is the only page of its stack
   await pressBack(page);
   await page.waitForTimeout(200);
@@ -221,6 +231,7 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   assert.equal(await storedValue(run.page, 'loginStatus'), '1');
   assert.equal(await storedValue(run.page, 'username'), tel);
   await page.locator(`tz-myself .nickname:has-text("王主管")`).waitFor();
+  await accountCardShows(page);
   assert.equal(await signInAnswer(tel, 'reset456'), 'true');
 });
 

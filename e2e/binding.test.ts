@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
+import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
@@ -123,7 +124,7 @@ test('a second member’s own QR picture binds him as superior, the loan form of
   assert.deepEqual(await rowNames(page), ['李经理', '王主管', second.nickname]);
   assert.deepEqual(
     requests.filter((r) => r.startsWith('/tz/app/member/')),
-    [`/tz/app/member/memberBindingSuper?superId=${second.id}`, '/tz/app/member/findBindingSuper'],
+    [`/tz/app/member/memberBindingSuper?superId=${second.id}&tel=${SECOND.tel}`, '/tz/app/member/findBindingSuper'],
   );
   const today = new Date(Date.now() + 8 * 3600e3).toISOString().slice(0, 10);
   assert.equal((await page.locator('tz-binding-superior .binding-row').last().locator('.time').textContent())?.trim(), today);
@@ -178,7 +179,7 @@ test('a second member’s own QR picture binds him as superior, the loan form of
   assert.deepEqual(dialogs, ['不可重复绑定上级', '不可绑定自己为上级']);
 });
 
-test('backing out of the chooser, or a picture without a code, sends nothing and shows nothing', async () => {
+test('backing out of the chooser sends nothing and shows nothing; a picture without a code says so', async () => {
   const { page } = run;
   await switchTo(DEMO.loginName, DEMO.password);
   await openBinding(page);
@@ -190,12 +191,32 @@ test('backing out of the chooser, or a picture without a code, sends nothing and
     Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64'),
   );
   await scanPicture(page, []);
-  await scanPicture(page, [blank]);
   await page.waitForTimeout(800);
+  assert.equal(await page.locator('ion-toast').count(), 0);
+  await scanPicture(page, [blank]);
+  await page.locator('ion-toast', { hasText: '未识别到二维码' }).waitFor();
   assert.equal(await page.locator('ion-alert').count(), 0);
-  assert.equal(await page.locator('ion-toast', { hasText: '二维码' }).count(), 0);
   assert.deepEqual(dialogs, []);
   assert.deepEqual(requests, []);
+});
+
+test('a code whose id was changed to another member’s binds nobody and says so', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  await switchTo(DEMO.loginName, DEMO.password);
+  const boss = store.addMember({ loginName: '13588889999', password: 'boss1234', nickname: '赵总' });
+  const other = store.memberByLogin('13700137000')!;
+  // the id of one member with the name and phone of another, as an altered picture would say
+  const forged = join(dir, 'forged.png');
+  writeFileSync(forged, await QRCode.toBuffer(`${boss.id}@*${other.nickname}@*${other.tel}`, { type: 'png', margin: 2, width: 480 }));
+  await openBinding(page);
+  await scanPicture(page, [forged]);
+  const confirm = page.locator('ion-alert', { hasText: '绑定成功后，对方可以看到你的财务数据，是否确认?' });
+  await confirm.locator('button', { hasText: '确认' }).click();
+  await confirm.waitFor({ state: 'detached' });
+  await waitFor(() => dialogs.length === 1);
+  assert.deepEqual(dialogs, ['数据异常']);
+  assert.ok(!superiorsOf(store, store.demo.id).some((m) => m.id === boss.id));
 });
 
 async function waitFor(check: () => boolean, timeout = 5000): Promise<void> {

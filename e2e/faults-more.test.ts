@@ -281,7 +281,7 @@ const SAVES: SaveCase[] = [
       return [[f.locator('ion-textarea textarea'), '网断了也别丢我的字']];
     },
     save: 'ion-button.submit',
-    failure: null,
+    failure: NOTICE,
   },
   {
     name: 'password change',
@@ -334,7 +334,9 @@ test('saves: a failed save keeps everything typed and tells of the failure as it
         await toast.waitFor();
         await page.waitForTimeout(300);
         assert.equal(await toast.count(), 1, `${c.name}: one failure toast`);
-        assert.equal(await notice(page).count(), 0, `${c.name}: the notice besides its own toast`);
+        if (c.failure !== NOTICE) {
+          assert.equal(await notice(page).count(), 0, `${c.name}: the notice besides its own toast`);
+        }
       }
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       assert.equal(page.url(), url, `${c.name}: the form was left`);

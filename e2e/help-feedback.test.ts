@@ -49,6 +49,42 @@ test('feedback with "&", "=", "#" and a line break reaches the server unchanged 
   assert.equal(await page.locator('tz-feedback ion-textarea textarea').inputValue(), '');
 });
 
+test('the feedback box takes 500 characters at most, and a failed send keeps the text with the notice', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself', { signedIn: true });
+  await page.locator('tz-myself button.row.feedback').click();
+  const screen = page.locator('tz-feedback');
+  const box = screen.locator('ion-textarea textarea');
+  const counter = screen.locator('ion-textarea .counter');
+  await box.waitFor();
+  assert.equal((await counter.textContent())?.trim(), '0/500');
+
+  // a 501st character cannot be typed
+  const text = '问'.repeat(499) + 'x';
+  await box.fill(text);
+  await box.press('End');
+  await box.pressSequentially('多');
+  assert.equal(await box.inputValue(), text);
+  assert.equal((await counter.textContent())?.trim(), '500/500');
+
+  // the send fails on the way: the notice shows, the screen and the text stay
+  await page.route('**/tz/app/feed/addFeedBack?*', (route) => route.fulfill({ status: 431, body: '' }));
+  await screen.locator('ion-button.submit').click();
+  await page.locator('ion-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  assert.ok(page.url().endsWith('/tabs/myself/feedback'));
+  assert.equal(await box.inputValue(), text);
+  await page.unroute('**/tz/app/feed/addFeedBack?*');
+
+  // sent again, the whole text arrives
+  await screen.locator('ion-button.submit').click();
+  await page.locator('ion-alert', { hasText: '你的反馈我们已收到，非常感谢你的建议！' }).waitFor();
+  const kept = (await (await page.request.get(`${run.base}/dev/feedback`)).json()) as Array<{ content: string }>;
+  assert.equal(kept.at(-1)?.content, text);
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await page.waitForURL(/\/tabs\/myself$/);
+});
+
 test('help answers unfold and fold one at a time, signed out as well', async () => {
   const { page } = run;
   await run.open('/tabs/myself');

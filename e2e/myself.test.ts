@@ -147,6 +147,26 @@ test('after a password change the member signs in again with the new password', 
   await page.waitForFunction(() => document.querySelector<HTMLInputElement>('tz-edit-password ion-input[name="account"] input')?.value === '138*****000');
   const submit = form.locator('ion-button.submit');
 
+  // each rule's message stands under its own box: the new password's between the two boxes
+  await form.locator('input[name="newPassword"]').fill('abc');
+  await form.locator('input[name="newPassword"]').blur();
+  await form.locator('input[name="submitPassword"]').focus();
+  await form.locator('input[name="submitPassword"]').blur();
+  const wrongNew = form.locator('.msg', { hasText: '* 请输入正确的新密码' });
+  const emptyConfirm = form.locator('.msg', { hasText: '* 请再次输入新密码' });
+  await wrongNew.waitFor();
+  await emptyConfirm.waitFor();
+  const top = async (box: string) => (await form.locator(box).boundingBox())!.y;
+  const bottom = async (box: string) => {
+    const rect = (await form.locator(box).boundingBox())!;
+    return rect.y + rect.height;
+  };
+  const newBox = 'ion-input[name="newPassword"]';
+  const confirmBox = 'ion-input[name="submitPassword"]';
+  assert.ok((await wrongNew.boundingBox())!.y >= (await bottom(newBox)), 'the new password message under its box');
+  assert.ok((await bottom('.msg:has-text("* 请输入正确的新密码")')) <= (await top(confirmBox)), 'the new password message above the confirmation');
+  assert.ok((await emptyConfirm.boundingBox())!.y >= (await bottom(confirmBox)), 'the confirmation message under its box');
+
   await form.locator('input[name="oldPassword"]').fill('wrong999');
   await form.locator('input[name="newPassword"]').fill('Fresh2027');
   await form.locator('input[name="submitPassword"]').fill('fresh2027');

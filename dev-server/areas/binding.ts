@@ -20,8 +20,12 @@ interface QrPictureRecord {
  * name or the number would shift the fields when the code is read, so it is taken out of them.
  */
 function bindingQrText(member: MemberRecord): string {
-  const field = (value: string) => value.split(QR_SEPARATOR).join('');
-  return [member.id, field(member.nickname), field(member.tel)].join(QR_SEPARATOR);
+  return [member.id, qrField(member.nickname), qrField(member.tel)].join(QR_SEPARATOR);
+}
+
+/** A field of the QR text: the value with every separator taken out. */
+function qrField(value: string): string {
+  return value.split(QR_SEPARATOR).join('');
 }
 
 /** yyyy-MM-dd HH:mm:ss in UTC+8. */
@@ -88,6 +92,11 @@ export function bindingArea(app: FastifyInstance, store: Store): void {
     const superior = store.memberById(superId);
     if (!superior) {
       return NO_ACCOUNT;
+    }
+    // the phone of the scanned code names the same member: a code whose id was changed, or an id
+    // guessed without his code, binds nobody
+    if ((q['tel'] ?? '').trim() !== qrField(superior.tel)) {
+      return DATA_ERROR;
     }
     if (superiorBindings(store).some((b) => b.memberId === member.id && b.superiorId === superior.id)) {
       return ALREADY_BOUND;

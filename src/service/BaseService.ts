@@ -1,4 +1,4 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, map, throwError, timeout } from 'rxjs';
 import { settings } from '../app/settings';
@@ -41,6 +41,11 @@ export class NoAnswer extends Error {
     super('服务器没有应答');
     this.name = 'NoAnswer';
   }
+}
+
+/** The server refused a request because its session holds no signed-in member (status 401). */
+export function refusedAsSignedOut(err: unknown): boolean {
+  return err instanceof HttpErrorResponse && err.status === 401;
 }
 
 /** Parses a whole answer body as JSON; anything else is a failure. */

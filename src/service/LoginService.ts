@@ -99,8 +99,12 @@ export class LoginService extends BaseService {
     return this.get('/app/member/findBindingSuper');
   }
 
-  memberBindingSuper(superId: string | number): Observable<unknown> {
-    return this.get('/app/member/memberBindingSuper', this.query(['superId', superId]));
+  /**
+   * Binds the member to the superior whose QR code he scanned: the superior's id and the phone
+   * number read from the same code, so that the server binds only the member the code names.
+   */
+  memberBindingSuper(superId: string | number, tel: string): Observable<unknown> {
+    return this.get('/app/member/memberBindingSuper', this.query(['superId', superId], ['tel', tel]));
   }
 
   memberUnboundSuper(bindingId: string | number): Observable<unknown> {

@@ -1,8 +1,9 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../app/nav';
 import { CameraService, PictureCancelled } from '../../platform/camera';
@@ -198,6 +199,61 @@ describe('MyselfPage', () => {
       expect(page.userData().nickname).toBe('演示用户');
       expect(page.configData()?.myselfDays).toBe(5);
       expect(pushed).toEqual([]);
+    });
+
+    describe('a reminder request refused as signed out (the first entry after registering)', () => {
+      const signedOut = () => new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' });
+      const record = { myselfDays: 2, otherSideBoolean: true, otherSideDays: 1 };
+
+      it('asks again once the silent sign-in succeeds, when the refusal came first', () => {
+        const signIn = new Subject<unknown>();
+        loginAnswer = signIn;
+        config = throwError(signedOut);
+        const page = create();
+        page.ionViewWillEnter();
+        expect(page.configData()).toBeUndefined();
+        config = of(record);
+        signIn.next(true);
+        expect(sent).toEqual(['login', 'config', 'config', 'member 13800138000']);
+        expect(page.configData()).toEqual(record);
+      });
+
+      it('asks again when the sign-in answered before the refusal', () => {
+        const first = new Subject<RemindConfig>();
+        config = first;
+        const page = create();
+        page.ionViewWillEnter();
+        config = of(record);
+        first.error(signedOut());
+        expect(sent).toEqual(['login', 'member 13800138000', 'config', 'config']);
+        expect(page.configData()).toEqual(record);
+      });
+
+      it.each<[string, (signIn: Subject<unknown>) => void, () => Observable<RemindConfig>]>([
+        ['the silent sign-in is refused', (signIn) => signIn.next(false), () => throwError(signedOut)],
+        ['the silent sign-in fails', (signIn) => signIn.error(new Error('down')), () => throwError(signedOut)],
+        ['the reminder request fails otherwise', (signIn) => signIn.next(true), () => throwError(() => new HttpErrorResponse({ status: 500 }))],
+      ])('asks nothing more when %s', (_case, answer, firstAsk) => {
+        const signIn = new Subject<unknown>();
+        loginAnswer = signIn;
+        config = firstAsk();
+        create().ionViewWillEnter();
+        config = of(record);
+        answer(signIn);
+        expect(sent.filter((s) => s === 'config')).toEqual(['config']);
+      });
+
+      it('asks only once more, even when the second ask is refused too', () => {
+        config = throwError(signedOut);
+        const page = create();
+        page.ionViewWillEnter();
+        expect(sent.filter((s) => s === 'config')).toHaveLength(2);
+        expect(page.configData()).toBeUndefined();
+        // the next entry asks afresh
+        config = of(record);
+        page.ionViewWillEnter();
+        expect(page.configData()).toEqual(record);
+      });
     });
 
     it.each([

@@ -26,6 +26,7 @@ import {
 import { firstValueFrom } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { CameraService, PictureCancelled } from '../../platform/camera';
+import { refusedAsSignedOut } from '../../service/BaseService';
 import { ConfigService, RemindConfig, noDays, promptDays, typedDays } from '../../service/ConfigService';
 import { LoginService, Member } from '../../service/LoginService';
 import { countsAsTrue } from '../../unit/answers';
@@ -39,6 +40,17 @@ const THUMBNAIL_SIZE = 150;
 
 /** The nickname of the signed-out header's button. */
 const SIGN_IN_LABEL = '登录';
+
+/**
+ * What one signed-in entry has heard: its reminder request was refused as signed out (the session
+ * had not been made yet, right after registering or a password reset), and its silent sign-in
+ * succeeded. Both together ask for the reminder settings once more.
+ */
+interface EntryAnswers {
+  configRefused: boolean;
+  signedIn: boolean;
+  askedAgain: boolean;
+}
 
 /**
  * The me tab's page: the member's portrait and name (or a sign-in button), his reminder settings
@@ -102,17 +114,18 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
         // the sign-in button's label is no member's name: show none until the record arrives
         this.userData.set({ nickname: '' });
       }
-      this.getUserData();
+      const entry: EntryAnswers = { configRefused: false, signedIn: false, askedAgain: false };
+      this.getUserData(entry);
+      this.findConfig(entry);
     } else {
       this.userData.set({ nickname: SIGN_IN_LABEL });
       this.setPhotos('');
       this.configData.set(undefined);
     }
-    this.findConfig();
   }
 
   /** Silent sign-in with what the device remembers, then the member record. */
-  getUserData(): void {
+  getUserData(entry?: EntryAnswers): void {
     const username = this.store.get('username') ?? '';
     this.loginService.loginWithStored().subscribe({
       next: (answer) => {
@@ -125,6 +138,10 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
           this.configData.set(undefined);
           void this.nav.push('login');
           return;
+        }
+        if (entry) {
+          entry.signedIn = true;
+          this.askConfigAgain(entry);
         }
         this.loginService.findUserOne(username).subscribe({
           next: (member) => {
@@ -145,15 +162,32 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
     });
   }
 
-  /** The reminder settings, as received; signed out, nothing is asked. */
-  findConfig(): void {
+  /**
+   * The reminder settings, as received; signed out, nothing is asked. The request of an entry does
+   * not wait for the silent sign-in; when it is refused as signed out and that sign-in succeeds, it
+   * is asked once more.
+   */
+  findConfig(entry?: EntryAnswers): void {
     if (!this.isLogin()) {
       return;
     }
     this.configService.findByRemindt().subscribe({
       next: (config) => this.configData.set(config && typeof config === 'object' ? config : undefined),
-      error: (err: unknown) => console.debug('reminder settings not loaded', err),
+      error: (err: unknown) => {
+        console.debug('reminder settings not loaded', err);
+        if (entry && refusedAsSignedOut(err)) {
+          entry.configRefused = true;
+          this.askConfigAgain(entry);
+        }
+      },
     });
+  }
+
+  private askConfigAgain(entry: EntryAnswers): void {
+    if (entry.configRefused && entry.signedIn && !entry.askedAgain) {
+      entry.askedAgain = true;
+      this.findConfig();
+    }
   }
 
   /** The prompt of the reminder to the member himself. */

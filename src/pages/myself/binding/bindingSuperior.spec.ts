@@ -77,7 +77,7 @@ describe('BindingSuperiorPage', () => {
           provide: LoginService,
           useValue: {
             findBindingSuper: () => (calls.push('list'), listAnswer()),
-            memberBindingSuper: (id: string) => (calls.push(`bind ${id}`), bindAnswer),
+            memberBindingSuper: (id: string, tel: string) => (calls.push(`bind ${id} ${tel}`), bindAnswer),
             memberUnboundSuper: (id: string) => (calls.push(`unbind ${id}`), unbindAnswer),
           },
         },
@@ -134,7 +134,7 @@ describe('BindingSuperiorPage', () => {
     expect(alerts[0].buttons.map((b) => b.text)).toEqual(['确认', '取消']);
     expect(calls).toEqual(['list']);
     press('确认');
-    expect(calls).toEqual(['list', 'bind 1009', 'list']);
+    expect(calls).toEqual(['list', 'bind 1009 13511112222', 'list']);
     expect(boxes).toEqual([]);
   });
 
@@ -161,7 +161,6 @@ describe('BindingSuperiorPage', () => {
 
   it.each([
     [new ScanCancelled()],
-    [new ScanFailed()],
     [new Error('camera busy')],
   ])('shows nothing and sends nothing when the scanner ends with %s', async (err) => {
     scan = () => Promise.reject(err);
@@ -171,13 +170,25 @@ describe('BindingSuperiorPage', () => {
     expect(calls).toEqual(['list']);
   });
 
+  it.each([[new ScanFailed()], [new ScanFailed('无法读取所选图片')]])(
+    'says that no code was found when the scanner ends with %s, and sends nothing',
+    async (err) => {
+      scan = () => Promise.reject(err);
+      const page = open();
+      await page.qrscan();
+      expect(toasts).toEqual([{ message: '未识别到二维码', duration: 1500, position: 'middle' }]);
+      expect([alerts, boxes]).toEqual([[], []]);
+      expect(calls).toEqual(['list']);
+    },
+  );
+
   it('sends an empty first piece all the same and lets the answer decide', async () => {
     scan = () => Promise.resolve('@*某人@*139');
     bindAnswer = of(0);
     const page = open();
     await page.qrscan();
     press('确认');
-    expect(calls).toEqual(['list', 'bind ']);
+    expect(calls).toEqual(['list', 'bind  139']);
     await settle();
     expect(boxes).toEqual(['数据异常']);
   });
@@ -199,7 +210,7 @@ describe('BindingSuperiorPage', () => {
     await settle();
     expect(boxes).toEqual(box ? [box] : []);
     expect(toasts).toEqual(toast ? [{ message: toast, duration: 1500, position: 'middle' }] : []);
-    expect(calls).toEqual(['list', 'bind 1009']);
+    expect(calls).toEqual(['list', 'bind 1009 135']);
   });
 
   it('shows nothing when the binding request fails', async () => {

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, chevronForward, helpCircleOutline, scanOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/nav';
 import { MessageBox } from '../../../platform/message-box';
-import { QrScanner, ScanCancelled } from '../../../platform/qr-scanner';
+import { QrScanner, ScanCancelled, ScanFailed } from '../../../platform/qr-scanner';
 import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/LoginService';
 import { equalsN } from '../../../unit/answers';
@@ -73,7 +73,10 @@ export class BindingSuperiorPage extends BasePages {
     try {
       text = await this.scanner.scan();
     } catch (err) {
-      if (!(err instanceof ScanCancelled)) {
+      if (err instanceof ScanFailed) {
+        // a picture in which no code was found: say so, or the member waits for nothing
+        await this.toastCtrl.show('未识别到二维码', { position: 'middle' });
+      } else if (!(err instanceof ScanCancelled)) {
         console.debug('scan failed', err);
       }
       return;
@@ -93,15 +96,15 @@ export class BindingSuperiorPage extends BasePages {
       message: `名称：${name}\n电话：${tel}\n绑定成功后，对方可以看到你的财务数据，是否确认?`,
       cssClass: 'tz-lines-alert',
       buttons: [
-        { text: '确认', handler: () => this.bind(superId) },
+        { text: '确认', handler: () => this.bind(superId, tel) },
         { text: '取消', role: 'cancel' },
       ],
     });
     await alert.present();
   }
 
-  private bind(superId: string): void {
-    this.loginService.memberBindingSuper(superId).subscribe({
+  private bind(superId: string, tel: string): void {
+    this.loginService.memberBindingSuper(superId, tel).subscribe({
       next: (answer) => {
         if (equalsN(answer, 9)) {
           this.init();

@@ -6,6 +6,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../../app/nav';
 import { overrideSettings } from '../../../app/settings';
 import { FeedBackService, FeedbackForm } from '../../../service/FeedBackService';
+import { FAILURE_NOTICE } from '../../BasePages';
 import { FeedbackPage } from './feedback';
 
 describe('FeedbackPage', () => {
@@ -112,7 +113,7 @@ describe('FeedbackPage', () => {
     },
   );
 
-  it('shows nothing after a failed request, closes the indicator and keeps the text', async () => {
+  it('shows the failure notice after a failed request, closes the indicator and keeps the text', async () => {
     const failing = new Subject<unknown>();
     answer = failing;
     const page = open('保留');
@@ -121,7 +122,8 @@ describe('FeedbackPage', () => {
     failing.error(new Error('down'));
     await settle();
     expect(dismissed).toBe(1);
-    expect([toasts, alerts]).toEqual([[], []]);
+    expect(toasts.map((t) => t.message)).toEqual([FAILURE_NOTICE]);
+    expect(alerts).toEqual([]);
     expect(page.feedbackForm.controls.content.value).toBe('保留');
   });
 

@@ -19,6 +19,12 @@ import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
 import { feedbackContacts } from '../about/about-contacts';
 
+/**
+ * The longest feedback text. The text travels in the query of a GET; a long one would pass the
+ * limits of servers and proxies on the way (a request header too large) and never arrive.
+ */
+export const FEEDBACK_MAX_LENGTH = 500;
+
 /** Feedback: a free text sent to the maker, and the maker's other contact channels. */
 @Component({
   selector: 'tz-feedback',
@@ -48,7 +54,8 @@ import { feedbackContacts } from '../about/about-contacts';
       <div class="card" [formGroup]="feedbackForm">
         <div class="glyph"><ion-icon name="home"></ion-icon></div>
         <ion-textarea class="content" formControlName="content" [rows]="5" placeholder="请输入反馈内容"
-          aria-label="反馈内容"></ion-textarea>
+          aria-label="反馈内容" [maxlength]="maxLength" [counter]="true"
+          [counterFormatter]="countText"></ion-textarea>
         @if (contacts.length) {
           <p class="other">你也可以选择其它方式联系我们</p>
           <ul class="contacts">
@@ -88,6 +95,9 @@ export class FeedbackPage extends BasePages {
   private readonly loadingCtrl = inject(LoadingController);
 
   readonly contacts = feedbackContacts();
+  readonly maxLength = FEEDBACK_MAX_LENGTH;
+  /** The counter under the box: "0/500". */
+  readonly countText = (length: number, max: number) => `${length}/${max}`;
   feedbackForm!: FormGroup<{ content: FormControl<string> }>;
 
   constructor() {
@@ -96,14 +106,20 @@ export class FeedbackPage extends BasePages {
     this.init();
   }
 
-  /** The empty form; its one rule is that the text is not empty (blanks alone are a text). */
+  /**
+   * The empty form; its one rule is that the text is not empty (blanks alone are a text). The box
+   * itself takes no more than `FEEDBACK_MAX_LENGTH` characters.
+   */
   init(): void {
     this.feedbackForm = new FormGroup({
       content: new FormControl('', { nonNullable: true, validators: Validators.required }),
     });
   }
 
-  /** Sends the text; an empty text sends nothing and says nothing. */
+  /**
+   * Sends the text; an empty text sends nothing and says nothing. A refusal shows its own toast, a
+   * failed request the failure notice; the text stays in both cases.
+   */
   async showAlert(): Promise<void> {
     if (this.feedbackForm.invalid) {
       return;
@@ -121,8 +137,9 @@ export class FeedbackPage extends BasePages {
         }
       },
       error: (err) => {
+        // the text stays in the box, so that the member can send it again
         void loading.dismiss();
-        console.debug('feedback not sent', err);
+        this.handleError(err);
       },
     });
   }

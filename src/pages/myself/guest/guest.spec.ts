@@ -51,6 +51,12 @@ describe('GuestPage', () => {
     expect(answer(23)).toContain('“反馈”');
   });
 
+  it('asks for closing an account through the feedback screen itself, not its contact lines (a deployment may leave them empty)', () => {
+    const closing = HELP_ENTRIES.find((e) => e.key === 23)!.answer.join('');
+    expect(closing).toContain('“提交”');
+    expect(closing).not.toContain('联系方式');
+  });
+
   it('opens one answer at a time: a tap while one is open closes it, whichever question was tapped', () => {
     const page = open();
     page.isHiddenListEV(6);
