@@ -35,9 +35,11 @@ test('a member signs in on the sign-in page, and after a reload the app itself s
 
   // a new start: the automatic sign-in sends the remembered password, and the member record that
   // follows goes out with the session cookie the sign-in answer set
+  // (listened for once the new document has come, so that an answer of the page before the reload
+  // is not taken for one of the new start)
+  await page.reload({ waitUntil: 'commit' });
   const signIn = page.waitForRequest((r) => r.url().includes('/tz/app/login?'));
   const record = page.waitForResponse((r) => r.url().includes('/tz/app/member/findMemberOne'));
-  await page.reload();
   const loginUrl = new URL((await signIn).url());
   assert.equal(loginUrl.searchParams.get('loginName'), DEMO.loginName);
   assert.equal(loginUrl.searchParams.get('loginPwd'), DEMO.password);
