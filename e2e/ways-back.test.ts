@@ -111,7 +111,7 @@ test('the introducer-fee form opened by its address leaves after a save, so the 
 
 test('with the server gone, the first failure of the session still shows its notice', async () => {
   const { page } = run;
-  await run.open('/tabs/loan');
+  await run.open('/tabs/loan', { signedIn: true });
   await shown('tz-loan-list').locator('.loan-row').first().waitFor();
   await page.locator('ion-tab-button[tab="myself"]').click();
   await shown('tz-myself').waitFor();
