@@ -10,7 +10,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { AutoSignIn } from './auto-sign-in';
 import { LazyToast } from './lazy-toast';
 import { BackButtonContext, BackButtonRules, Dismissable } from './back-button';
-import { AppNav, isAboveTabRoot, tabOf } from './nav';
+import { AppNav, tabOf } from './nav';
 import { TAB_FRAME } from './tab-frame';
 
 /** Above every handler of the framework, so that these rules alone decide each press. */
@@ -110,7 +110,7 @@ export class TzApp {
       },
       selectedTabCanGoBack: () => this.frame.current()?.canGoBack() ?? false,
       popSelectedTab: async () => this.frame.current()?.pop(),
-      aboveTabRoot: () => isAboveTabRoot(this.router.url),
+      aboveTabRoot: () => this.appNav.rootBelow() !== null,
       backToTabRoot: () => this.appNav.backToTabRoot(),
       exitApp: () => this.device.exitApp(),
     };

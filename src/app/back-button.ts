@@ -17,7 +17,7 @@ export interface BackButtonContext {
   /** True when a page is pushed above the selected tab's root page. */
   selectedTabCanGoBack(): boolean;
   popSelectedTab(): Promise<unknown>;
-  /** True when the current page stands above its tab's root page (whatever its stack holds below it). */
+  /** True when the current page stands above a root page of its tab (whatever its stack holds below it). */
   aboveTabRoot(): boolean;
   /** Goes back to the root page of the current page's tab. */
   backToTabRoot(): Promise<unknown>;

@@ -19,6 +19,8 @@ describe('tabRootBelow', () => {
     ['/tabs/myself/borrow-form', '/tabs/borrow'],
     // a tab's root, pages outside the tab frame and unknown tabs have nothing to fall back to
     ['/tabs/loan', null],
+    // the me page left as a tab's only page by a registration is that stack's root
+    ['/tabs/home/me', null],
     ['/tabs/loan?x=1', null],
     ['/tabs', null],
     ['/welcome', null],

@@ -23,16 +23,19 @@ export function isAboveTabRoot(url: string): boolean {
 
 /** The borrowing screens: whichever tab shows them, their own root is the borrowing list. */
 const BORROW_PAGE_KEYS = new Set(BORROW_PAGES.map((r) => r.path));
+/** Pages that stand as the root of a tab's stack (the me page that a registration leaves as a tab's only page). */
+const ROOT_PAGE_KEYS = new Set(['me']);
 
 /**
  * The root page a pop falls back to when the page at `url` has nothing below it on its stack (it
  * was opened by its address, or reloaded there): the root of its own tab, the borrowing list for
- * the borrowing screens. Null for a tab's root page and for pages outside the tab frame.
+ * the borrowing screens. Null for a tab's root page (the me page included, wherever it stands) and
+ * for pages outside the tab frame.
  */
 export function tabRootBelow(url: string): string | null {
   const match = /^\/tabs\/([^/?#]+)\/([^/?#]+)/.exec(url);
   const tab = tabOf(url);
-  if (!match || !tab) {
+  if (!match || !tab || ROOT_PAGE_KEYS.has(match[2])) {
     return null;
   }
   return BORROW_PAGE_KEYS.has(match[2]) ? '/tabs/borrow' : `/tabs/${tab}`;
