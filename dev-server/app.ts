@@ -3,7 +3,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { relative, resolve, sep } from 'node:path';
 import { accountArea } from './areas/account';
 import { agencyFeeArea } from './areas/agency-fee';
 import { bindingArea } from './areas/binding';
@@ -50,6 +50,17 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   feedbackArea,
 ];
 
+/**
+ * The build's files whose names carry its content hash (main-4CUZ6JHC.js, chunk-…, styles-…, and
+ * the hashed files under media/): a new build gives them new names, so a browser may keep them.
+ */
+const HASHED_FILE = /^(?:media\/)?[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
+
+/** How a browser may keep a file of the built app, by its path below the app folder. */
+export function appFileCaching(path: string): string {
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const store = options.store ?? new Store();
   const app = Fastify({ logger: options.logger ? { serializers: logSerializers } : false });
@@ -63,7 +74,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
 
   const appDir = options.appDir ? resolve(options.appDir) : undefined;
   if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', wildcard: false });
+    await app.register(fastifyStatic, {
+      root: appDir,
+      prefix: '/',
+      wildcard: false,
+      cacheControl: false,
+      // hashed files are kept for good; index.html and the unhashed pictures are asked again each start
+      setHeaders: (reply, path) => reply.header('cache-control', appFileCaching(relative(appDir, path).split(sep).join('/'))),
+    });
   }
   app.setNotFoundHandler((req, reply) => {
     // a page of the app, unless the path (not the query, which may hold a dotted date) names a file

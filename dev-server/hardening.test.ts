@@ -1,6 +1,9 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { contactsOf } from './areas/contact';
 import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, pictureKind } from './areas/file';
@@ -92,6 +95,62 @@ describe('interface answers', () => {
     const log = lines.join('');
     expect(log).toContain('/tz/app/login?loginName=13800138000&loginPwd=***');
     expect(log).not.toContain(DEMO.password);
+  });
+});
+
+describe('the built app\'s files', () => {
+  const IMMUTABLE = 'public, max-age=31536000, immutable';
+  let dir: string;
+
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'tz-dist-'));
+    const files = [
+      'index.html',
+      'main-4CUZ6JHC.js',
+      'chunk-2N47LOQB.js',
+      'polyfills-B6TNHZQ6.js',
+      'styles-BR7NVYZX.css',
+      'media/ionicons-Q2XTJ7NA.woff2',
+      'chunk-abc.js',
+      'assets/images/man.png',
+      'assets/images/home/home_banner_02.webp',
+      'svg/add-outline.svg',
+      'favicon.ico',
+    ];
+    for (const f of files) {
+      mkdirSync(dirname(join(dir, f)), { recursive: true });
+      writeFileSync(join(dir, f), f === 'index.html' ? '<!doctype html><title>app</title>' : 'x');
+    }
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['/main-4CUZ6JHC.js', IMMUTABLE],
+    ['/chunk-2N47LOQB.js', IMMUTABLE],
+    ['/polyfills-B6TNHZQ6.js', IMMUTABLE],
+    ['/styles-BR7NVYZX.css', IMMUTABLE],
+    ['/media/ionicons-Q2XTJ7NA.woff2', IMMUTABLE],
+    // names without the build's hash are asked again on every start
+    ['/chunk-abc.js', 'no-cache'],
+    ['/assets/images/man.png', 'no-cache'],
+    ['/assets/images/home/home_banner_02.webp', 'no-cache'],
+    ['/svg/add-outline.svg', 'no-cache'],
+    ['/favicon.ico', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    // a page of the app opened by its address is index.html too
+    ['/tabs/loan/agency-fee?id=3', 'no-cache'],
+  ])('%s is served with %s', async (url, caching) => {
+    const server = await buildServer({ appDir: dir });
+    const res = await server.inject({ url });
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toBe(caching);
+  });
+
+  it('interface answers stay uncached beside the app', async () => {
+    const server = await buildServer({ appDir: dir });
+    const res = await server.inject({ url: '/tz/app/loanOut/wayList' });
+    expect(res.headers['cache-control']).toBe('no-store');
   });
 });
 

@@ -63,7 +63,7 @@ interface Browser {
   close(): Promise<void>;
 }
 
-async function freshBrowser(): Promise<Browser> {
+async function freshBrowser(cache = false): Promise<Browser> {
   const profile = mkdtempSync(join(tmpdir(), 'tz-bench-'));
   const context = await launchPhone(profile);
   context.setDefaultTimeout(60000);
@@ -72,7 +72,7 @@ async function freshBrowser(): Promise<Browser> {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: !cache });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return {
     context,
@@ -105,6 +105,40 @@ async function coldStart(base: string): Promise<{ time: number; bytes: number; r
     const time = Date.now() - t0;
     await b.page.waitForLoadState('networkidle');
     return { time, bytes, requests, heap: await heapUsed(b.cdp) };
+  } finally {
+    await b.close();
+  }
+}
+
+/**
+ * Warm starts: the app is started once on a profile with the cache on, then started again on the
+ * same profile; the time of each later start to the visible tab bar, and the requests of each
+ * that reached the server.
+ */
+async function warmStarts(base: string, runs: number): Promise<{ times: number[]; requests: number[] }> {
+  const b = await freshBrowser(true);
+  try {
+    // requests that reached the server (revalidations included), not those the cache answered
+    let requests = 0;
+    b.cdp.on('Network.requestWillBeSent', () => requests++);
+    b.cdp.on('Network.requestServedFromCache', () => requests--);
+    await b.page.goto(base + '/');
+    await b.page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+    await b.page.waitForLoadState('networkidle');
+    const times: number[] = [];
+    const counts: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      // a new start of the app: a fresh page on the same profile and its cache
+      await b.page.goto('about:blank');
+      requests = 0;
+      const t0 = Date.now();
+      await b.page.goto(base + '/');
+      await b.page.locator('ion-tab-bar').waitFor({ state: 'visible' });
+      times.push(Date.now() - t0);
+      await b.page.waitForLoadState('networkidle');
+      counts.push(requests);
+    }
+    return { times, requests: counts };
   } finally {
     await b.close();
   }
@@ -184,6 +218,7 @@ async function main(): Promise<void> {
     for (let i = 0; i < RUNS; i++) {
       starts.push(await coldStart(base));
     }
+    const warm = await warmStarts(base, RUNS);
     const list = await loanList(base);
     const screens = await requestsPerScreen(base);
     const times = starts.map((s) => s.time);
@@ -195,6 +230,9 @@ async function main(): Promise<void> {
       ['cold start to the tab bar, requests', String(median(starts.map((s) => s.requests)))],
       [`time to the visible tab bar, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower)`, ms(median(times))],
       [`time to the visible tab bar, min of ${RUNS}`, ms(Math.min(...times))],
+      [`warm start (same profile, cache on) to the visible tab bar, median of ${RUNS}`, ms(median(warm.times))],
+      [`warm start to the visible tab bar, min of ${RUNS}`, ms(Math.min(...warm.times))],
+      ['warm start, requests that reached the server', String(median(warm.requests))],
       [`loan list, from its answer to ${LIST_ROWS} rows drawn`, ms(list.draw)],
       ['JS heap after start', mib(median(starts.map((s) => s.heap)))],
       ['JS heap after the loan list', mib(list.heap)],

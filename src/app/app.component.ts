@@ -1,5 +1,6 @@
 import { Component, DestroyRef, inject, viewChild } from '@angular/core';
-import { Router } from '@angular/router';
+import { NavigationEnd, Router } from '@angular/router';
+import { filter, take } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -7,8 +8,9 @@ import { Platform } from '@ionic/angular/platform';
 import { DeviceService } from '../platform/device';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AutoSignIn } from './auto-sign-in';
+import { LazyToast } from './lazy-toast';
 import { BackButtonContext, BackButtonRules, Dismissable } from './back-button';
-import { tabOf } from './nav';
+import { AppNav, tabOf } from './nav';
 import { TAB_FRAME } from './tab-frame';
 
 /** Above every handler of the framework, so that these rules alone decide each press. */
@@ -34,7 +36,9 @@ export class TzApp {
   private readonly device = inject(DeviceService);
   private readonly autoSignIn = inject(AutoSignIn);
   private readonly frame = inject(TAB_FRAME);
+  private readonly appNav = inject(AppNav);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly toast = inject(LazyToast);
 
   readonly backButton = new BackButtonRules(this.backButtonContext());
 
@@ -43,6 +47,13 @@ export class TzApp {
 
   constructor() {
     this.initializeApp();
+    // once the first page is shown, the failure notice's code is fetched while the app is idle
+    this.router.events
+      .pipe(
+        filter((e) => e instanceof NavigationEnd),
+        take(1),
+      )
+      .subscribe(() => this.toast.preload());
     void this.platform.ready().then(() => this.platformReady());
   }
 
@@ -99,6 +110,8 @@ export class TzApp {
       },
       selectedTabCanGoBack: () => this.frame.current()?.canGoBack() ?? false,
       popSelectedTab: async () => this.frame.current()?.pop(),
+      aboveTabRoot: () => this.appNav.rootBelow() !== null,
+      backToTabRoot: () => this.appNav.backToTabRoot(),
       exitApp: () => this.device.exitApp(),
     };
   }

@@ -8,6 +8,7 @@ function screen(state: Partial<{
   overlay: boolean;
   tabFrame: boolean;
   pushed: boolean;
+  aboveRoot: boolean;
   dismissFails: boolean;
 }> = {}) {
   const calls: string[] = [];
@@ -30,6 +31,8 @@ function screen(state: Partial<{
     popRoot: async () => calls.push('pop root'),
     selectedTabCanGoBack: () => !!state.pushed,
     popSelectedTab: async () => calls.push('pop tab'),
+    aboveTabRoot: () => !!state.aboveRoot,
+    backToTabRoot: async () => calls.push('tab root'),
     exitApp: async () => calls.push('exit'),
   };
   return { rules: new BackButtonRules(ctx), calls };
@@ -42,7 +45,9 @@ describe('back-button rules', () => {
     [{ loading: true, overlay: true, pushed: true }, 'loading', ['dismiss loading']],
     [{ overlay: true, pushed: true }, 'overlay', ['dismiss alert cancel']],
     [{ tabFrame: false, pushed: true }, 'pop-root', ['pop root']],
-    [{ pushed: true }, 'pop-tab', ['pop tab']],
+    [{ pushed: true, aboveRoot: true }, 'pop-tab', ['pop tab']],
+    [{ aboveRoot: true }, 'tab-root', ['tab root']],
+    [{ overlay: true, aboveRoot: true }, 'overlay', ['dismiss alert cancel']],
     [{}, 'exit-window', []],
   ] as const)('with %o the first matching rule acts alone (%s)', async (state, action, calls) => {
     const s = screen(state);

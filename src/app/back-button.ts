@@ -17,6 +17,10 @@ export interface BackButtonContext {
   /** True when a page is pushed above the selected tab's root page. */
   selectedTabCanGoBack(): boolean;
   popSelectedTab(): Promise<unknown>;
+  /** True when the current page stands above a root page of its tab (whatever its stack holds below it). */
+  aboveTabRoot(): boolean;
+  /** Goes back to the root page of the current page's tab. */
+  backToTabRoot(): Promise<unknown>;
   exitApp(): Promise<unknown>;
 }
 
@@ -32,6 +36,7 @@ export type BackAction =
   | 'overlay'
   | 'pop-root'
   | 'pop-tab'
+  | 'tab-root'
   | 'exit-window'
   | 'exit';
 
@@ -75,6 +80,11 @@ export class BackButtonRules {
     if (ctx.selectedTabCanGoBack()) {
       await ctx.popSelectedTab().catch(() => undefined);
       return 'pop-tab';
+    }
+    if (ctx.aboveTabRoot()) {
+      // opened by its address or reloaded: nothing lies below, so the tab's root takes its place
+      await ctx.backToTabRoot().catch(() => undefined);
+      return 'tab-root';
     }
     if (this.isExitApp) {
       await ctx.exitApp().catch(() => undefined);

@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import { AppNav } from '../../../app/nav';
+import { Router } from '@angular/router';
+import { AppNav, tabRootBelow } from '../../../app/nav';
 import type { Id } from '../../../service/loan.records';
 import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
@@ -32,6 +33,8 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
   readonly id = input<string | undefined>(undefined);
 
   readonly beanData = signal<T | undefined>(undefined);
+  /** Where "←" leads when nothing lies below this page (opened by its address, reloaded). */
+  readonly backHref = tabRootBelow(inject(Router).url);
   /** The current month, fixed for the life of the page. */
   readonly yearMonth = currentYearMonth();
 
