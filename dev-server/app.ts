@@ -56,9 +56,19 @@ const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
  */
 const HASHED_FILE = /^(?:media\/)?[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/;
 
-/** How a browser may keep a file of the built app, by its path below the app folder. */
+/** The app's own pictures and icons (unhashed names, changed only by a new release). */
+const PICTURE = /^(?:assets|svg)\/[\w./-]+\.(?:png|jpe?g|gif|webp|svg)$/;
+
+/**
+ * How a browser may keep a file of the built app, by its path below the app folder: hashed files
+ * for good, pictures for a day without asking again (so that a warm start fetches only index.html),
+ * everything else (index.html, deep links) checked on every start.
+ */
 export function appFileCaching(path: string): string {
-  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (HASHED_FILE.test(path)) {
+    return 'public, max-age=31536000, immutable';
+  }
+  return PICTURE.test(path) ? 'public, max-age=86400' : 'no-cache';
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {

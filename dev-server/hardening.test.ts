@@ -130,11 +130,12 @@ describe('the built app\'s files', () => {
     ['/polyfills-B6TNHZQ6.js', IMMUTABLE],
     ['/styles-BR7NVYZX.css', IMMUTABLE],
     ['/media/ionicons-Q2XTJ7NA.woff2', IMMUTABLE],
-    // names without the build's hash are asked again on every start
+    // the app's pictures are kept a day; other names without the build's hash are asked again on
+    // every start
     ['/chunk-abc.js', 'no-cache'],
-    ['/assets/images/man.png', 'no-cache'],
-    ['/assets/images/home/home_banner_02.webp', 'no-cache'],
-    ['/svg/add-outline.svg', 'no-cache'],
+    ['/assets/images/man.png', 'public, max-age=86400'],
+    ['/assets/images/home/home_banner_02.webp', 'public, max-age=86400'],
+    ['/svg/add-outline.svg', 'public, max-age=86400'],
     ['/favicon.ico', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],
