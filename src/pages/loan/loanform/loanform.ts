@@ -1,5 +1,5 @@
 import { Component, computed, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toObservable } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -120,6 +120,10 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   /** Set-up, once: the way list and the superior check go out at once. */
   private init(): void {
     this.startForm();
+    // a waiting save learns when the uploads are over (it reads the signal itself, not the replay)
+    toObservable(this.uploading)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.uploads.changed());
     this.loanService
       .checkUpMember()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -282,7 +286,6 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
       done();
       return;
     }
-    const requestKey = this.requestKey.value;
     this.loanService
       .addLoanOut(
         this.formParams(),
@@ -294,7 +297,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
           contractPaths: this.joined('contractPaths'),
           otherPaths: this.joined('otherPaths'),
         },
-        requestKey,
+        this.requestKey.value,
       )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
@@ -318,12 +321,6 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   formParams(): LoanOutForm {
     const v = this.dataForm.getRawValue();
     return { ...v, repaymentId: String(v.repaymentId) };
-  }
-
-  /** A photo group started or finished uploads. */
-  onUploadingChange(key: PhotoKey, busy: boolean): void {
-    this.uploadingOf[key].set(busy);
-    this.uploads.changed();
   }
 
   private joined(key: PhotoKey): string {
