@@ -93,9 +93,11 @@ export abstract class EntryPage extends BasePages {
       return;
     }
     this.saving.set(true);
+    // the wait starts at the press: an upload failing while the loading line comes up counts
+    const settled = this.uploads.settled();
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
-    const uploaded = await this.uploads.settled();
+    const uploaded = await settled;
     const done = () => {
       this.saving.set(false);
       void loading.dismiss();

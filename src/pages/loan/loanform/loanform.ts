@@ -276,13 +276,15 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   // Preview and save.
 
   async submitForm(): Promise<void> {
+    // every photo taken goes with the loan: wait, from the press, until each upload has answered;
+    // one that fails meanwhile keeps the loan here, with everything typed, until the member
+    // re-adds or drops it
+    const settled = this.uploads.settled();
     const done = await this.beginSave();
     if (!done) {
       return;
     }
-    // every photo taken goes with the loan: wait until each upload has answered; one that fails
-    // meanwhile keeps the loan here, with everything typed, until the member re-adds or drops it
-    if (!(await this.uploads.settled())) {
+    if (!(await settled)) {
       done();
       return;
     }
