@@ -106,7 +106,7 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/borrow/addBorrow?'))!);
   assert.deepEqual(
     [...save.searchParams.keys()],
-    ['contactId', 'repaymentId', 'borrowMoney', 'cycle', 'interestRate', 'interestDate', 'intrContactId', 'intrMoney', 'remak', 'countInterest'],
+    ['contactId', 'repaymentId', 'borrowMoney', 'cycle', 'interestRate', 'interestDate', 'intrContactId', 'intrMoney', 'remak', 'countInterest', 'requestKey'],
   );
 
   // the list shows it first; its detail shows the figures and the plan

@@ -78,7 +78,7 @@ test('a collection of part of an instalment with two photos changes the detail, 
   assert.equal(record.paths.length, 2);
   assert.equal(record.remark, '部分还款 & 利息');
   const sent = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/collect/addGathering?'))!);
-  assert.deepEqual([...sent.searchParams.keys()], ['price', 'remark', 'collectTime', 'loanId', 'savePath']);
+  assert.deepEqual([...sent.searchParams.keys()], ['price', 'remark', 'collectTime', 'loanId', 'savePath', 'requestKey']);
   assert.equal(sent.searchParams.get('collectTime'), `${todayUtc8()} 00:00:00`);
 
   // the plan table and the collection rows show it

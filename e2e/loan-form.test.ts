@@ -142,13 +142,13 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   assert.equal(loan.photos.borrowerPaths.length, 1);
   assert.deepEqual([loan.photos.guaranteePaths, loan.photos.guarantyPaths, loan.photos.otherPaths], [[], [], []]);
 
-  // the save sent the seventeen keys in their order
+  // the save sent the seventeen keys in their order, then its request key
   const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
   assert.deepEqual(
     [...save.searchParams.keys()],
     ['contactId', 'repaymentId', 'loanMoney', 'cycle', 'interestRate', 'interestDate', 'intrContactId', 'upMemberIds',
       'intrMoney', 'remak', 'countInterest', 'moneyJson', 'borrowerPaths', 'guaranteePaths', 'guarantyPaths',
-      'contractPaths', 'otherPaths'],
+      'contractPaths', 'otherPaths', 'requestKey'],
   );
   assert.equal(save.searchParams.get('moneyJson'), '');
   assert.match(save.searchParams.get('interestDate')!, /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);

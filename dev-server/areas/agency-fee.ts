@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
+import { bookingOp } from '../request-keys';
 import { ownLoan } from '../loans';
 import type { Store } from '../store';
 import { dayOfDayTime, positiveAmount } from './collect';
@@ -35,7 +36,7 @@ export function agencyFeeArea(app: FastifyInstance, store: Store): void {
       }));
   });
 
-  memberOp(app, store, '/app/payment/addAgencyFee', ({ q, member }) => {
+  bookingOp(app, store, '/app/payment/addAgencyFee', ({ q, member }) => {
     const loan = ownLoan(store, member.id, q['loanId']);
     const money = positiveAmount(q['price']);
     const time = dayOfDayTime(q['paymentTime']);

@@ -7,12 +7,14 @@ import {
   bookRepayment,
   borrowRepayRate,
   borrows,
+  owedFen,
   payments,
   pendingRepayments,
   removeBorrow,
   repaidStates,
 } from '../borrows';
 import { memberOp, paged, type Query } from '../http';
+import { bookingOp } from '../request-keys';
 import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
@@ -53,7 +55,13 @@ function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Pa
   }
   const v = q as Record<(typeof NEW_BORROW_KEYS)[number], string>;
   // the rate is read by the fee's rule: a zero with decimals is refused
-  const read = readPlanFigures(store, member, v, { money: 'borrowMoney', party: 'lender', rate: FEE, maxContactId: 36 });
+  const read = readPlanFigures(store, member, v, {
+    money: 'borrowMoney',
+    party: 'lender',
+    rate: FEE,
+    maxContactId: 36,
+    ratePercent: (perMille) => perMille / 10,
+  });
   if ('refused' in read) {
     return read;
   }
@@ -79,6 +87,9 @@ function readNewRepayment(
   const amount = positiveAmount(v.price);
   if (amount === null) {
     return { refused: 'amount is not a positive amount' };
+  }
+  if (Math.round(amount * 100) > borrow.plan.reduce((sum, row) => sum + owedFen(row), 0)) {
+    return { refused: 'amount above what the borrowing still owes' };
   }
   const day = dayOfDayTime(v.paymentTime);
   if (!day) {
@@ -215,7 +226,7 @@ export function borrowArea(app: FastifyInstance, store: Store): void {
     return borrow ? borrowWire(store, borrow, { full: true }) : null;
   });
 
-  memberOp(app, store, '/app/borrow/addBorrow', ({ q, member }) => {
+  bookingOp(app, store, '/app/borrow/addBorrow', ({ q, member }) => {
     if (refusals.refusing(store)) {
       return 0;
     }
@@ -238,7 +249,7 @@ export function borrowArea(app: FastifyInstance, store: Store): void {
     return 1;
   });
 
-  memberOp(app, store, '/app/borrow/addRepayment', ({ q, member }) => {
+  bookingOp(app, store, '/app/borrow/addRepayment', ({ q, member }) => {
     if (refusals.refusing(store)) {
       return 0;
     }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, type Query } from '../http';
-import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, loans, openInstalments, ownLoan, todayUtc8 } from '../loans';
+import { bookingOp } from '../request-keys';
+import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, dueFen, loans, openInstalments, ownLoan, todayUtc8 } from '../loans';
 import type { MemberRecord, Store } from '../store';
 import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 
@@ -63,6 +64,9 @@ function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (amount === null) {
     return { refused: 'amount is not above zero' } as const;
   }
+  if (Math.round(amount * 100) > loan.plan.reduce((sum, row) => sum + dueFen(row), 0)) {
+    return { refused: 'amount above what the loan still owes' } as const;
+  }
   const time = dayOfDayTime(q['collectTime']);
   if (!time) {
     return { refused: 'collection day is not a date' } as const;
@@ -112,7 +116,7 @@ function receivablesOf(store: Store, member: MemberRecord, today = todayUtc8()) 
 /** Collections: the save booked into the plan, one detail, the member's history, and the receivables coming due. */
 export function collectArea(app: FastifyInstance, store: Store): void {
   // the photos of a collection are read by whoever may read its loan (the loan area's reader rule)
-  memberOp(app, store, '/app/collect/addGathering', ({ q, member }) => {
+  bookingOp(app, store, '/app/collect/addGathering', ({ q, member }) => {
     const read = readCollection(store, member, q);
     if ('refused' in read) {
       return 0;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp, num, type Query } from '../http';
+import { bookingOp } from '../request-keys';
 import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
 import { REPAYMENT_WAYS, generatePlan } from '../plan';
@@ -82,6 +83,26 @@ export interface PlanFigureRules<M extends string> {
   rate: RegExp;
   /** The longest other-party id taken, where there is a limit. */
   maxContactId?: number;
+  /** The monthly rate as typed, in percent (a borrowing's is per mille). */
+  ratePercent: (rate: number) => number;
+}
+
+/**
+ * The most fen that a figure of a record may come to: amounts are kept in yuan, and a yuan amount
+ * gives back its whole fen exactly only up to 2^51 fen (beyond it, and surely beyond 2^53, fen are
+ * lost).
+ */
+export const MAX_FEN = 2 ** 51;
+
+/**
+ * Whether every figure of a record's plan can be held exactly in whole fen. No way's figures come to
+ * more than the whole principal and a month's interest on it for every month, so that bound is
+ * checked, before a plan is drawn.
+ */
+export function planFitsInFen(money: number, ratePercent: number, months: number): boolean {
+  const principal = Math.round(money * 100);
+  const monthly = Math.ceil((principal * ratePercent) / 100);
+  return Number.isFinite(monthly) && principal + monthly * months <= MAX_FEN;
 }
 
 /** The figures of a new loan or borrowing as read; `money` is the principal. */
@@ -131,6 +152,9 @@ export function readPlanFigures<M extends string>(
   if (v.remak.length > 100 || v.countInterest.length > 100) {
     return { refused: 'remark or total interest too long' } as const;
   }
+  if (!planFitsInFen(Number(money), rules.ratePercent(Number(v.interestRate)), Number(v.cycle))) {
+    return { refused: 'figures beyond what whole fen hold exactly' } as const;
+  }
   return {
     figures: {
       contactId: party.id,
@@ -154,7 +178,7 @@ function readNewLoan(store: Store, member: MemberRecord, q: Query) {
     return { refused: `missing ${absent}` } as const;
   }
   const v = q as Record<(typeof NEW_LOAN_KEYS)[number], string>;
-  const read = readPlanFigures(store, member, v, { money: 'loanMoney', party: 'borrower', rate: RATE });
+  const read = readPlanFigures(store, member, v, { money: 'loanMoney', party: 'borrower', rate: RATE, ratePercent: (rate) => rate });
   if ('refused' in read) {
     return { refused: read.refused } as const;
   }
@@ -188,7 +212,7 @@ function readNewLoan(store: Store, member: MemberRecord, q: Query) {
 
 /** The new-loan save, the plan preview and the bank-rate check. */
 export function loanFormArea(app: FastifyInstance, store: Store): void {
-  memberOp(app, store, '/app/loanOut/addLoanOut', ({ q, member }) => {
+  bookingOp(app, store, '/app/loanOut/addLoanOut', ({ q, member }) => {
     if (refusals.refusing(store)) {
       return 0;
     }

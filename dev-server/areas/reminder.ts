@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
+import { bookingOp } from '../request-keys';
 import { type LoanRecord, loans, ownLoan } from '../loans';
 import type { MemberRecord, Store } from '../store';
 
@@ -44,7 +45,7 @@ export function reminderArea(app: FastifyInstance, store: Store): void {
     listOf(store, member, ownLoan(store, member.id, q['loanId'])),
   );
 
-  memberOp(app, store, '/app/reminder/addReminder', ({ q, member }) => {
+  bookingOp(app, store, '/app/reminder/addReminder', ({ q, member }) => {
     const planId = q['planId'];
     const loan = loanOfPlanRow(store, member, planId);
     const content = q['content'] ?? '';

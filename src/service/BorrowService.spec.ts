@@ -52,26 +52,29 @@ describe('BorrowService', () => {
     await expect(one).rejects.toThrow();
   });
 
-  it('sends the ten borrowing keys in form order, empty ones included', () => {
+  it('sends the ten borrowing keys in form order, empty ones included, then the request key', () => {
     service
-      .addBorrow({
-        contactId: 'c1',
-        repaymentId: '4',
-        borrowMoney: '10000',
-        cycle: '12',
-        interestRate: '10.00',
-        interestDate: '2027-01-01T10:00:00.000Z',
-        intrContactId: '',
-        intrMoney: '',
-        remak: '房租&押金=#1 月',
-        countInterest: '650.00',
-      })
+      .addBorrow(
+        {
+          contactId: 'c1',
+          repaymentId: '4',
+          borrowMoney: '10000',
+          cycle: '12',
+          interestRate: '10.00',
+          interestDate: '2027-01-01T10:00:00.000Z',
+          intrContactId: '',
+          intrMoney: '',
+          remak: '房租&押金=#1 月',
+          countInterest: '650.00',
+        },
+        'k-1',
+      )
       .subscribe();
     http
       .expectOne(
         `${host}/app/borrow/addBorrow?contactId=c1&repaymentId=4&borrowMoney=10000&cycle=12&interestRate=10.00` +
           `&interestDate=2027-01-01T10%3A00%3A00.000Z&intrContactId=&intrMoney=` +
-          `&remak=%E6%88%BF%E7%A7%9F%26%E6%8A%BC%E9%87%91%3D%231%20%E6%9C%88&countInterest=650.00`,
+          `&remak=%E6%88%BF%E7%A7%9F%26%E6%8A%BC%E9%87%91%3D%231%20%E6%9C%88&countInterest=650.00&requestKey=k-1`,
       )
       .flush('0');
   });
@@ -83,15 +86,17 @@ describe('BorrowService', () => {
     http.expectOne(`${host}/app/borrow/delOfBorrow?borrowId=7`).flush('1');
   });
 
-  it('sends a repayment with savePath last, empty when there are no photos', () => {
+  it('sends a repayment with savePath, empty when there are no photos, and then the request key', () => {
     service
-      .addRepayment({ price: '500', remark: null, paymentTime: '2027-01-02 00:00:00', borrowId: 9 }, '')
+      .addRepayment({ price: '500', remark: null, paymentTime: '2027-01-02 00:00:00', borrowId: 9 }, '', 'k-1')
       .subscribe();
     http
-      .expectOne(`${host}/app/borrow/addRepayment?price=500&remark=&paymentTime=2027-01-02%2000%3A00%3A00&borrowId=9&savePath=`)
+      .expectOne(`${host}/app/borrow/addRepayment?price=500&remark=&paymentTime=2027-01-02%2000%3A00%3A00&borrowId=9&savePath=&requestKey=k-1`)
       .flush('null');
-    service.addRepayment({ price: '1', remark: 'x', paymentTime: 't', borrowId: 9 }, 'a/1.jpg,a/2.jpg').subscribe();
-    http.expectOne(`${host}/app/borrow/addRepayment?price=1&remark=x&paymentTime=t&borrowId=9&savePath=a%2F1.jpg%2Ca%2F2.jpg`).flush('1');
+    service.addRepayment({ price: '1', remark: 'x', paymentTime: 't', borrowId: 9 }, 'a/1.jpg,a/2.jpg', 'k-2').subscribe();
+    http
+      .expectOne(`${host}/app/borrow/addRepayment?price=1&remark=x&paymentTime=t&borrowId=9&savePath=a%2F1.jpg%2Ca%2F2.jpg&requestKey=k-2`)
+      .flush('1');
   });
 
   it('reads one repayment share and the whole history', async () => {

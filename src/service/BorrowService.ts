@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { toQueryString } from '../unit/helpers';
+import { REQUEST_KEY } from '../unit/request-key';
 import { BaseService } from './BaseService';
 import {
   Borrow,
@@ -28,8 +29,9 @@ export class BorrowService extends BaseService {
     return this.getOne('/app/borrow/findByBorrow', this.query(['borrowId', borrowId]), '借入记录', readBorrow);
   }
 
-  addBorrow(formParams: BorrowForm): Observable<unknown> {
-    return this.get('/app/borrow/addBorrow', toQueryString(formParams));
+  /** Records a borrowing; `requestKey`, sent last, names the save so that a retry is booked once. */
+  addBorrow(formParams: BorrowForm, requestKey: string): Observable<unknown> {
+    return this.get('/app/borrow/addBorrow', toQueryString(formParams, [REQUEST_KEY, requestKey]));
   }
 
   /** Ends a running borrowing; 1 (number or text) means ended. */
@@ -42,9 +44,9 @@ export class BorrowService extends BaseService {
     return this.get('/app/borrow/delOfBorrow', this.query(['borrowId', borrowId]));
   }
 
-  /** Records a repayment; `savePath` is the stored photo paths joined with "," ("" for none). */
-  addRepayment(formParams: RepaymentForm, savePath: string): Observable<unknown> {
-    return this.get('/app/borrow/addRepayment', toQueryString(formParams, ['savePath', savePath]));
+  /** Records a repayment; `savePath` is the stored photo paths joined with "," ("" for none); `requestKey` goes last. */
+  addRepayment(formParams: RepaymentForm, savePath: string, requestKey: string): Observable<unknown> {
+    return this.get('/app/borrow/addRepayment', toQueryString(formParams, ['savePath', savePath], [REQUEST_KEY, requestKey]));
   }
 
   /** One booked share of a repayment, with its payment and photos. */

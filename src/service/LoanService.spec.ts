@@ -30,7 +30,7 @@ describe('LoanService', () => {
     http.expectOne(`${host}/app/loanOut/forcedEndOfLoan?loanId=7&remark=a%26b%3Dc`).flush('1');
   });
 
-  it('sends the eleven form keys, then the money sources and the five photo lists, even when empty', () => {
+  it('sends the eleven form keys, then the money sources, the five photo lists, even when empty, and the request key', () => {
     service
       .addLoanOut(
         {
@@ -48,6 +48,7 @@ describe('LoanService', () => {
         },
         '',
         { borrowerPaths: 'a/1.jpg,a/2.jpg', guaranteePaths: '', guarantyPaths: '', contractPaths: '', otherPaths: '' },
+        'k-1',
       )
       .subscribe();
     http
@@ -55,9 +56,25 @@ describe('LoanService', () => {
         `${host}/app/loanOut/addLoanOut?contactId=c1&repaymentId=1&loanMoney=10000&cycle=12&interestRate=2.00` +
           `&interestDate=2027-01-01T10%3A00%3A00.000Z&intrContactId=&upMemberIds=5%2C6&intrMoney=&remak=` +
           `&countInterest=2400.00&moneyJson=&borrowerPaths=a%2F1.jpg%2Ca%2F2.jpg&guaranteePaths=&guarantyPaths=` +
-          `&contractPaths=&otherPaths=`,
+          `&contractPaths=&otherPaths=&requestKey=k-1`,
       )
       .flush('1');
+  });
+
+  it.each([
+    [
+      'a collection, after its photos',
+      (s: LoanService) => s.addGathering({ price: '5', remark: null, collectTime: '2027-01-02 00:00:00', loanId: 9 }, 'a/1.jpg', 'k-2'),
+      `/app/collect/addGathering?price=5&remark=&collectTime=2027-01-02%2000%3A00%3A00&loanId=9&savePath=a%2F1.jpg&requestKey=k-2`,
+    ],
+    [
+      'an introducer fee, after its five keys',
+      (s: LoanService) => s.addAgencyFee({ price: '77', loanId: 9, remark: 'x', paymentTime: 't', nickname: '' }, 'k-3'),
+      `/app/payment/addAgencyFee?price=77&loanId=9&remark=x&paymentTime=t&nickname=&requestKey=k-3`,
+    ],
+  ])('sends the request key of %s last', (_, send, url) => {
+    send(service).subscribe();
+    http.expectOne(host + url).flush('1');
   });
 
   it('reads amounts sent as texts as numbers, in the loan and its plan rows', async () => {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
 import { toQueryString } from '../unit/helpers';
+import { REQUEST_KEY } from '../unit/request-key';
 import { BaseService } from './BaseService';
 import {
   AgencyFeeForm,
@@ -44,8 +45,11 @@ export class LoanService extends BaseService {
     return this.getOne('/app/loanOut/findByLoan', this.query(['loanId', loanId]), '账目', readLoanOut);
   }
 
-  /** Saves a new loan; the answer is judged by the caller (defined and non-zero = saved). */
-  addLoanOut(formParams: LoanOutForm, moneyJson: string, photos: LoanPhotoPaths): Observable<unknown> {
+  /**
+   * Saves a new loan; the answer is judged by the caller (defined and non-zero = saved). `requestKey`,
+   * sent last, names the save so that a retry is booked once.
+   */
+  addLoanOut(formParams: LoanOutForm, moneyJson: string, photos: LoanPhotoPaths, requestKey: string): Observable<unknown> {
     const query = toQueryString(
       formParams,
       ['moneyJson', moneyJson],
@@ -54,6 +58,7 @@ export class LoanService extends BaseService {
       ['guarantyPaths', photos.guarantyPaths],
       ['contractPaths', photos.contractPaths],
       ['otherPaths', photos.otherPaths],
+      [REQUEST_KEY, requestKey],
     );
     return this.get('/app/loanOut/addLoanOut', query);
   }
@@ -101,9 +106,9 @@ export class LoanService extends BaseService {
     );
   }
 
-  /** Records a collection; `savePath` is the stored photo paths joined with ",". */
-  addGathering(formParams: GatheringForm, savePath: string): Observable<unknown> {
-    return this.get('/app/collect/addGathering', toQueryString(formParams, ['savePath', savePath]));
+  /** Records a collection; `savePath` is the stored photo paths joined with ","; `requestKey` goes last. */
+  addGathering(formParams: GatheringForm, savePath: string, requestKey: string): Observable<unknown> {
+    return this.get('/app/collect/addGathering', toQueryString(formParams, ['savePath', savePath], [REQUEST_KEY, requestKey]));
   }
 
   findByGathering(detailId: Id): Observable<CollectDetail> {
@@ -114,8 +119,9 @@ export class LoanService extends BaseService {
     return this.getList('/app/collect/findByGatheringList', '', '记账记录', readCollectDetail);
   }
 
-  addAgencyFee(formParams: AgencyFeeForm): Observable<unknown> {
-    return this.get('/app/payment/addAgencyFee', toQueryString(formParams));
+  /** Records an introducer fee; `requestKey` goes after the form's keys. */
+  addAgencyFee(formParams: AgencyFeeForm, requestKey: string): Observable<unknown> {
+    return this.get('/app/payment/addAgencyFee', toQueryString(formParams, [REQUEST_KEY, requestKey]));
   }
 
   findAgencyFee(loanId: Id): Observable<unknown[]> {

@@ -27,10 +27,10 @@ describe('PromptService', () => {
     expect(await byLoan).toEqual([]);
   });
 
-  it('adds a record with the note whole, then the plan row', async () => {
-    const answer = firstValueFrom(service.addReminder({ content: 'a&b=c 电话', planId: 5 }));
+  it('adds a record with the note whole, then the plan row and the request key', async () => {
+    const answer = firstValueFrom(service.addReminder({ content: 'a&b=c 电话', planId: 5 }, 'k-1'));
     http
-      .expectOne('http://srv/tz/app/reminder/addReminder?content=a%26b%3Dc%20%E7%94%B5%E8%AF%9D&planId=5')
+      .expectOne('http://srv/tz/app/reminder/addReminder?content=a%26b%3Dc%20%E7%94%B5%E8%AF%9D&planId=5&requestKey=k-1')
       .flush('null');
     expect(await answer).toBeNull();
   });

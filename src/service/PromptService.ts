@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
 import { toQueryString } from '../unit/helpers';
+import { REQUEST_KEY } from '../unit/request-key';
 import { BaseService } from './BaseService';
 import type { Id } from './loan.records';
 
@@ -29,8 +30,8 @@ export class PromptService extends BaseService {
     return this.getList<Reminder>('/app/reminder/findReminderListByLoanId', this.query(['loanId', loanId]), '催款记录');
   }
 
-  /** Adds a record; the answer is judged by the caller. */
-  addReminder(form: ReminderForm): Observable<unknown> {
-    return this.get('/app/reminder/addReminder', toQueryString(form));
+  /** Adds a record; the answer is judged by the caller. `requestKey` goes after the form's keys. */
+  addReminder(form: ReminderForm, requestKey: string): Observable<unknown> {
+    return this.get('/app/reminder/addReminder', toQueryString(form, [REQUEST_KEY, requestKey]));
   }
 }

@@ -5,15 +5,18 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { isRefusal } from '../../unit/answers';
+import { RequestKey } from '../../unit/request-key';
 import { BasePages } from '../BasePages';
 import { type DayPicked, pickedDay } from './day-picker';
 import { dayOf, withDay } from './loanform/rules';
+import { UploadWait } from './photo-group/upload-wait';
 
 /**
  * Base of the small entry forms of both ledgers (a collection, a repayment, an introducer fee, a
  * reminder): the day picker, the photo uploads a save waits for, and the save itself. A save runs
  * one at a time behind a loading line; a refusal or a failure shows the form's own toast and keeps
- * everything typed, an accepted save goes back.
+ * everything typed, an accepted save goes back. An upload that fails while the save waits keeps the
+ * save from going out. Every save carries the form's `requestKey`, renewed only after a success.
  */
 export abstract class EntryPage extends BasePages {
   /** True while the form holds what it can send (kept by `watchValidity`). */
@@ -35,7 +38,9 @@ export abstract class EntryPage extends BasePages {
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
   /** Saves waiting for the running uploads to answer. */
-  private idleWaiters: Array<() => void> = [];
+  private readonly uploads = new UploadWait(() => this.busy());
+  /** Names the save, so that a retried one is booked once. */
+  protected readonly requestKey = new RequestKey();
 
   /** Keeps `valid` in step with the form. */
   protected watchValidity(form: AbstractControl): void {
@@ -49,11 +54,12 @@ export abstract class EntryPage extends BasePages {
   /** The photo group started or finished uploads. */
   onUploadingChange(busy: boolean): void {
     this.busy.set(busy);
-    if (!busy) {
-      const waiters = this.idleWaiters;
-      this.idleWaiters = [];
-      waiters.forEach((resolve) => resolve());
-    }
+    this.uploads.changed();
+  }
+
+  /** An upload of the photo group failed: a save waiting for it does not go out. */
+  onUploadFailed(): void {
+    this.uploads.failed();
   }
 
   /** Sets the picked day into the day control, its time part kept; the picker cannot empty the day. */
@@ -72,23 +78,35 @@ export abstract class EntryPage extends BasePages {
   }
 
   /**
-   * Sends what `request` builds once `form` is valid and no save runs, after every running upload
-   * has answered (so that each photo taken goes with it). `failed` is the form's toast for a refusal
-   * or a failure; `what` names the record in the log.
+   * Sends what `request` builds (with the form's request key) once `form` is valid and no save
+   * runs, after every running upload has answered (so that each photo taken goes with it); an upload
+   * that fails meanwhile stops the save, its own message showing. `failed` is the form's toast for a
+   * refusal or a failure; `what` names the record in the log.
    */
-  protected async save(form: AbstractControl, request: () => Observable<unknown>, failed: string, what: string): Promise<void> {
+  protected async save(
+    form: AbstractControl,
+    request: (requestKey: string) => Observable<unknown>,
+    failed: string,
+    what: string,
+  ): Promise<void> {
     if (form.invalid || this.saving()) {
       return;
     }
     this.saving.set(true);
+    // the wait starts at the press: an upload failing while the loading line comes up counts
+    const settled = this.uploads.settled();
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
-    await this.uploadsDone();
+    const uploaded = await settled;
     const done = () => {
       this.saving.set(false);
       void loading.dismiss();
     };
-    request()
+    if (!uploaded) {
+      done();
+      return;
+    }
+    request(this.requestKey.value)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
@@ -96,6 +114,7 @@ export abstract class EntryPage extends BasePages {
           if (isRefusal(answer)) {
             void this.toastCtrl.show(failed);
           } else {
+            this.requestKey.renew();
             void this.nav.pop();
           }
         },
@@ -105,9 +124,5 @@ export abstract class EntryPage extends BasePages {
           void this.toastCtrl.show(failed);
         },
       });
-  }
-
-  private uploadsDone(): Promise<void> {
-    return this.busy() ? new Promise((resolve) => this.idleWaiters.push(resolve)) : Promise.resolve();
   }
 }

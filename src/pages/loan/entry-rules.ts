@@ -1,4 +1,4 @@
-import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
+import { type AbstractControl, FormControl, ReactiveFormsModule, type ValidationErrors, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -51,6 +51,20 @@ export function amountControl(): FormControl<string> {
 /** The day of these forms, as the picker keeps it: today in UTC+8 to start with. */
 export function entryDayControl(): FormControl<string> {
   return new FormControl<string>(defaultInterestDate(), { nonNullable: true });
+}
+
+/**
+ * The amount box of a collection or a repayment that knows what the record still owes (`owedFen`,
+ * none when the form was not opened from the detail): an amount above it is refused with the error
+ * `owed`.
+ */
+export function notAboveOwed(owedFen: number | undefined) {
+  return (control: AbstractControl<string>): ValidationErrors | null => {
+    if (owedFen === undefined || !isAmount(control.value)) {
+      return null;
+    }
+    return Math.round(Number(control.value) * 100) > owedFen ? { owed: true } : null;
+  };
 }
 
 /** Whether `text` is an amount these forms accept. */

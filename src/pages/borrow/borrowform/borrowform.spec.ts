@@ -9,7 +9,7 @@ import { LoanService } from '../../../service/LoanService';
 import { BorrowFormPage, SAVE_FAILED } from './borrowform';
 
 describe('BorrowFormPage', () => {
-  let saves: Array<{ form: unknown; answer: Subject<unknown> }>;
+  let saves: Array<{ form: unknown; answer: Subject<unknown>; requestKey?: string }>;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let toasts: string[];
   let modalProps: unknown[];
@@ -46,9 +46,9 @@ describe('BorrowFormPage', () => {
         {
           provide: BorrowService,
           useValue: {
-            addBorrow: (form: unknown) => {
+            addBorrow: (form: unknown, requestKey: string) => {
               const answer = new Subject<unknown>();
-              saves.push({ form, answer });
+              saves.push({ form, answer, requestKey });
               return answer;
             },
           },
@@ -178,6 +178,12 @@ describe('BorrowFormPage', () => {
     expect(toasts).toEqual([SAVE_FAILED]);
     await page.submitForm();
     expect(saves).toHaveLength(2);
+    // the retry is the same save to the server; the one after a success is a new one
+    expect(saves[1].requestKey).toBe(saves[0].requestKey);
+    saves[1].answer.next(1);
+    await page.submitForm();
+    expect(saves[2].requestKey).toEqual(expect.any(String));
+    expect(saves[2].requestKey).not.toBe(saves[0].requestKey);
   });
 
   it('sends nothing while invalid and shows the lender and way messages after the attempt', async () => {

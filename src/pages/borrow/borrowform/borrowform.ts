@@ -141,7 +141,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
       return;
     }
     this.borrowService
-      .addBorrow(this.formParams())
+      .addBorrow(this.formParams(), this.requestKey.value)
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
@@ -149,6 +149,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
           if (isRefusal(answer)) {
             void this.toastCtrl.show(SAVE_FAILED);
           } else {
+            this.requestKey.renew();
             void this.nav.pop();
           }
         },

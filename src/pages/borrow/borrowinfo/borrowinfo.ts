@@ -16,6 +16,7 @@ import { LedgerHeadComponent, type LedgerHeadView } from '../../loan/loaninfo/le
 import { LedgerInfoBase, type LedgerInfoConfig } from '../../loan/loaninfo/ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from '../../loan/loaninfo/ledger-plan';
 import { type InstalmentState, type PlanFields, planRowsOf } from '../../loan/loaninfo/loan-view';
+import { OWED_FEN, owedFenOf } from '../../loan/owed';
 
 export { FORCED_END_REFUSED } from '../../loan/loaninfo/ledger-info';
 
@@ -81,7 +82,10 @@ export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
   /** A failed load leaves the screen as it was, without a notice. */
   goRepayment(): void {
     if (this.canRepay()) {
-      void this.nav.push('repayment', { id: this.id() });
+      // what the loaded borrowing still owes goes along, so the form can refuse more
+      const plans = this.beanData()?.planGroupList;
+      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, (plan) => plan.repay) } : undefined;
+      void this.nav.push('repayment', { id: this.id() }, state);
     }
   }
 

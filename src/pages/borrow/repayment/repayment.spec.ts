@@ -2,10 +2,11 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { Router } from '@angular/router';
 import { AppNav } from '../../../app/nav';
 import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
-import { RepaymentPage, SAVE_FAILED } from './repayment';
+import { ABOVE_OWED, RepaymentPage, SAVE_FAILED } from './repayment';
 import { dayTime, isAmount } from '../../loan/entry-rules';
 
 describe('repayment amounts', () => {
@@ -48,6 +49,7 @@ describe('RepaymentPage', () => {
   let popped: number;
   let loadings: string[];
   let dismissed: number;
+  let state: Record<string, unknown> | undefined;
 
   function create(id = '42'): RepaymentPage {
     TestBed.configureTestingModule({
@@ -57,6 +59,7 @@ describe('RepaymentPage', () => {
           useValue: { addRepayment: (form: RepaymentForm, paths: string) => (saved.push([form, paths]), answer()) },
         },
         { provide: AppNav, useValue: { pop: () => (popped++, Promise.resolve(true)) } },
+        { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
         {
           provide: LoadingController,
           useValue: {
@@ -81,6 +84,7 @@ describe('RepaymentPage', () => {
 
   beforeEach(() => {
     saved = [];
+    state = undefined;
     answer = () => of(1);
     toasts = [];
     popped = 0;
@@ -193,5 +197,20 @@ describe('RepaymentPage', () => {
     expect(saved).toHaveLength(1);
     pending.next(1);
     expect(popped).toBe(1);
+  });
+
+  it.each([
+    ['3090', true],
+    ['3090.01', false],
+    ['0.01', true],
+  ])('opened with 3090.00 still to repay, takes %j: %s', async (price, ok) => {
+    state = { owedFen: 309000 };
+    const page = create();
+    page.c.price.setValue(price);
+    expect(page.c.price.hasError('owed')).toBe(!ok);
+    expect(page.canSave()).toBe(ok);
+    expect(ABOVE_OWED).toBe('金额不能大于待还金额');
+    await page.submitBtn();
+    expect(saved).toHaveLength(ok ? 1 : 0);
   });
 });

@@ -1,5 +1,6 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
@@ -7,13 +8,16 @@ import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
 import { EntryPage } from '../../loan/entry-page';
 import { PhotoGroupComponent } from '../../loan/photo-group/photo-group.component';
-import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl } from '../../loan/entry-rules';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../loan/entry-rules';
+import { handedOwedFen } from '../../loan/owed';
 
 /** The most evidence photos of one repayment. */
 export const REPAYMENT_PHOTOS = 3;
 
 /** The toast of a save that failed or that the server refused. */
 export const SAVE_FAILED = '保存失败！';
+/** The amount box's message for more than the borrowing still owes. */
+export const ABOVE_OWED = '金额不能大于待还金额';
 
 /** Records one repayment of a borrowing: amount, day, remark and up to three photos. */
 @Component({
@@ -40,6 +44,7 @@ export class RepaymentPage extends EntryPage implements OnInit {
   readonly maxPhotos = REPAYMENT_PHOTOS;
   readonly photoTexts = VOUCHER_PHOTO_TEXTS;
   readonly amountMaxLength = AMOUNT_MAX_LENGTH;
+  readonly aboveOwed = ABOVE_OWED;
   /** The stored paths of the uploaded photos, in the order in which their uploads answered. */
   readonly savePath = signal<readonly string[]>([]);
   readonly canSave = computed(() => this.valid() && !this.saving());
@@ -49,6 +54,8 @@ export class RepaymentPage extends EntryPage implements OnInit {
   constructor() {
     super();
     addIcons({ chevronBackOutline });
+    // opened from the borrowing's detail, the form knows what is still to repay
+    this.c.price.addValidators(notAboveOwed(handedOwedFen(inject(Router).currentNavigation()?.extras.state)));
     this.watchValidity(this.dataForm);
   }
 
@@ -63,7 +70,12 @@ export class RepaymentPage extends EntryPage implements OnInit {
 
   /** Saves the repayment with every photo taken: running uploads are waited for. */
   submitBtn(): Promise<void> {
-    return this.save(this.dataForm, () => this.service.addRepayment(this.formParams(), this.savePath().join(',')), SAVE_FAILED, 'repayment');
+    return this.save(
+      this.dataForm,
+      (requestKey) => this.service.addRepayment(this.formParams(), this.savePath().join(','), requestKey),
+      SAVE_FAILED,
+      'repayment',
+    );
   }
 
   /** The form's values in wire order, the day as the server takes it. */

@@ -153,7 +153,7 @@ export class AgencyFeePage extends EntryPage implements OnInit {
   }
 
   submitBtn(): Promise<void> {
-    return this.save(this.dataForm, () => this.service.addAgencyFee(this.formParams()), AGENCY_FEE_SAVE_FAILED, 'introducer fee');
+    return this.save(this.dataForm, (requestKey) => this.service.addAgencyFee(this.formParams(), requestKey), AGENCY_FEE_SAVE_FAILED, 'introducer fee');
   }
 
   backtoAbout(): void {

@@ -2,13 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
+import { Router } from '@angular/router';
 import { AppNav } from '../../../app/nav';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { GATHERING_SAVE_FAILED, GatheringPage } from './gathering';
+import { ABOVE_OWED, GATHERING_SAVE_FAILED, GatheringPage } from './gathering';
 
 describe('GatheringPage', () => {
-  let saves: Array<[GatheringForm, string]>;
+  let saves: Array<[GatheringForm, string, string]>;
+  let state: Record<string, unknown> | undefined;
   let answer: Observable<unknown>;
   let pops: number;
   let toasts: string[];
@@ -19,8 +21,11 @@ describe('GatheringPage', () => {
       providers: [
         {
           provide: LoanService,
-          useValue: { addGathering: (form: GatheringForm, savePath: string) => (saves.push([form, savePath]), answer) },
+          useValue: {
+            addGathering: (form: GatheringForm, savePath: string, requestKey: string) => (saves.push([form, savePath, requestKey]), answer),
+          },
         },
+        { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
         { provide: AppNav, useValue: { pop: () => (pops++, Promise.resolve(true)) } },
         {
           provide: LoadingController,
@@ -47,6 +52,7 @@ describe('GatheringPage', () => {
 
   beforeEach(() => {
     saves = [];
+    state = undefined;
     answer = of(1);
     pops = 0;
     toasts = [];
@@ -192,5 +198,72 @@ describe('GatheringPage', () => {
     expect(saves).toHaveLength(1);
     pending.next(1);
     expect(pops).toBe(1);
+  });
+
+  it('keeps its request key across a failed try and a refusal, and takes a new one after a success', async () => {
+    const page = create();
+    page.dataForm.controls.price.setValue('5');
+    answer = throwError(() => new Error('answer lost'));
+    await page.submitBtn();
+    answer = of(0);
+    await page.submitBtn();
+    answer = of(1);
+    await page.submitBtn();
+    await page.submitBtn();
+    const keys = saves.map((save) => save[2]);
+    expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
+    expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
+    expect(keys[3]).not.toBe(keys[0]);
+    // another form opened has a key of its own
+    TestBed.resetTestingModule();
+    const other = create();
+    other.dataForm.controls.price.setValue('5');
+    await other.submitBtn();
+    expect(saves[4][2]).not.toBe(keys[0]);
+    expect(saves[4][2]).not.toBe(keys[3]);
+  });
+
+  it('does not send when an upload fails while the save waits, and keeps everything typed', async () => {
+    const page = create();
+    page.dataForm.controls.price.setValue('5');
+    page.dataForm.controls.remark.setValue('备注');
+    page.savePath.set(['upload/a.jpg']);
+    page.onUploadingChange(true);
+    const pressed = page.submitBtn();
+    await new Promise((r) => setTimeout(r, 0));
+    // the group reports the failure, then gives its slot back
+    page.onUploadFailed();
+    page.onUploadingChange(false);
+    await pressed;
+    expect(saves).toHaveLength(0);
+    expect(page.saving()).toBe(false);
+    expect(loadings).toEqual({ shown: 1, dismissed: 1 });
+    expect(page.dataForm.getRawValue()).toMatchObject({ price: '5', remark: '备注' });
+    expect(page.savePath()).toEqual(['upload/a.jpg']);
+    // pressed again, the save goes with the photos it has
+    await page.submitBtn();
+    expect(saves).toHaveLength(1);
+  });
+
+  it.each([
+    ['3135.00', true],
+    ['3134.99', true],
+    ['3135.01', false],
+    ['99999999999.9', false],
+  ])('opened with 3135.00 still owed, takes %j: %s', async (price, ok) => {
+    state = { owedFen: 313500 };
+    const page = create();
+    page.dataForm.controls.price.setValue(price);
+    expect(page.dataForm.controls.price.hasError('owed')).toBe(!ok);
+    expect(page.aboveOwed).toBe('金额不能大于待收金额');
+    expect(ABOVE_OWED).toBe('金额不能大于待收金额');
+    await page.submitBtn();
+    expect(saves).toHaveLength(ok ? 1 : 0);
+  });
+
+  it('opened without what is owed, leaves the amount to the server', () => {
+    const page = create();
+    page.dataForm.controls.price.setValue('99999999999.9');
+    expect(page.dataForm.valid).toBe(true);
   });
 });

@@ -1,14 +1,18 @@
 import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
+import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl } from '../entry-rules';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../entry-rules';
 import { EntryPage } from '../entry-page';
+import { handedOwedFen } from '../owed';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
+/** The amount box's message for more than the loan still owes. */
+export const ABOVE_OWED = '金额不能大于待收金额';
 /** The most photos one collection takes. */
 export const GATHERING_PHOTOS = 3;
 
@@ -41,6 +45,9 @@ export const GATHERING_PHOTOS = 3;
               class="box"
             ></ion-input>
           </ion-item>
+          @if (dataForm.controls.price.hasError('owed')) {
+            <div class="msg">{{ aboveOwed }}</div>
+          }
           <ion-item button detail="false" class="row row-date" (click)="dateOpen.set(true)">
             <div slot="start" class="row-label">账目日期</div>
             <div class="date-text">{{ day() }}</div>
@@ -59,6 +66,7 @@ export const GATHERING_PHOTOS = 3;
           [failureTexts]="photoTexts"
           (photosChange)="savePath.set($event)"
           (uploadingChange)="onUploadingChange($event)"
+          (uploadFailed)="onUploadFailed()"
         ></tz-photo-group>
       </div>
 
@@ -91,12 +99,15 @@ export class GatheringPage extends EntryPage implements OnInit {
   readonly maxLength = AMOUNT_MAX_LENGTH;
   readonly maxPhotos = GATHERING_PHOTOS;
   readonly photoTexts = VOUCHER_PHOTO_TEXTS;
+  readonly aboveOwed = ABOVE_OWED;
 
   private readonly service = inject(LoanService);
 
   constructor() {
     super();
     addIcons({ chevronBackOutline });
+    // opened from the loan's detail, the form knows what the loan still owes
+    this.dataForm.controls.price.addValidators(notAboveOwed(handedOwedFen(inject(Router).currentNavigation()?.extras.state)));
     this.watchValidity(this.dataForm);
   }
 
@@ -112,6 +123,11 @@ export class GatheringPage extends EntryPage implements OnInit {
 
   /** Saves the collection with every photo taken. */
   submitBtn(): Promise<void> {
-    return this.save(this.dataForm, () => this.service.addGathering(this.formParams(), this.savePath().join(',')), GATHERING_SAVE_FAILED, 'collection');
+    return this.save(
+      this.dataForm,
+      (requestKey) => this.service.addGathering(this.formParams(), this.savePath().join(','), requestKey),
+      GATHERING_SAVE_FAILED,
+      'collection',
+    );
   }
 }

@@ -8,6 +8,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/nav';
 import type { Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
+import { RequestKey } from '../../../unit/request-key';
 import { BasePages } from '../../BasePages';
 import { pickContact } from '../../contact/pickers';
 import { type DayPicked, pickedDay } from '../day-picker';
@@ -101,6 +102,8 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   readonly interestDay = signal(defaultInterestDate());
   readonly dateShown = computed(() => chineseDay(this.interestDay()));
   readonly saving = signal(false);
+  /** Names the save, so that a retried one is booked once; renewed after a success. */
+  protected readonly requestKey = new RequestKey();
 
   readonly dayOf = dayOf;
 

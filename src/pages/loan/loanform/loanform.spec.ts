@@ -261,6 +261,34 @@ describe('LoanFormPage', () => {
     expect(saves).toHaveLength(1);
   });
 
+  it('does not send the loan when an upload fails while the save waits', async () => {
+    const page = await validForm();
+    page.uploadingOf.contractPaths.set(true);
+    const done = page.submitForm();
+    await flush();
+    page.uploads.failed();
+    page.uploadingOf.contractPaths.set(false);
+    TestBed.tick();
+    await done;
+    expect(saves).toHaveLength(0);
+    expect(page.saving()).toBe(false);
+    expect(page.c.loanMoney.value).toBe('10000');
+  });
+
+  it('sends its request key last, the same on a retry after a failure, a new one after a success', async () => {
+    const page = await validForm();
+    await page.submitForm();
+    saves[0].answer.error(new Error('answer lost'));
+    await page.submitForm();
+    saves[1].answer.next(1);
+    await page.submitForm();
+    const keys = saves.map((save) => save.args[save.args.length - 1]);
+    expect(saves[0].args).toHaveLength(4);
+    expect(keys[0]).toEqual(expect.any(String));
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
+
   it('waits for running uploads and then sends every photo, in the wire order of the kinds', async () => {
     const page = await validForm();
     page.photos.contractPaths.set(['c1.jpg']);

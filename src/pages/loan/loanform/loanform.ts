@@ -21,11 +21,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline } from 'ionicons/icons';
-import { EMPTY, Subject, catchError, filter, firstValueFrom, map, of, switchMap } from 'rxjs';
+import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
 import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
 import { pickSuperiors } from '../../contact/pickers';
 import { PhotoGroupComponent } from '../photo-group/photo-group.component';
+import { UploadWait } from '../photo-group/upload-wait';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from './ledger-form';
 import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from './rules';
@@ -105,7 +106,8 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   /** The money-source shares; no control of this screen opens their modal, so the save sends none. */
   moneyList: MoneySource[] | undefined = undefined;
 
-  private readonly uploading$ = toObservable(this.uploading);
+  /** Saves waiting for the running uploads; one that fails meanwhile stops the save. */
+  readonly uploads = new UploadWait(() => this.uploading());
   /** Rates to check with the server; null turns the warning off. Only the newest answer counts. */
   private readonly bankChecks = new Subject<string | null>();
 
@@ -118,6 +120,10 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   /** Set-up, once: the way list and the superior check go out at once. */
   private init(): void {
     this.startForm();
+    // a waiting save learns when the uploads are over (it reads the signal itself, not the replay)
+    toObservable(this.uploading)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.uploads.changed());
     this.loanService
       .checkUpMember()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -270,26 +276,37 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   // Preview and save.
 
   async submitForm(): Promise<void> {
+    // every photo taken goes with the loan: wait, from the press, until each upload has answered;
+    // one that fails meanwhile keeps the loan here, with everything typed, until the member
+    // re-adds or drops it
+    const settled = this.uploads.settled();
     const done = await this.beginSave();
     if (!done) {
       return;
     }
-    // every photo taken goes with the loan: wait until each upload has answered
-    // the signal itself decides: the observable may still replay the state before the last upload began
-    await firstValueFrom(this.uploading$.pipe(filter(() => !this.uploading())));
+    if (!(await settled)) {
+      done();
+      return;
+    }
     this.loanService
-      .addLoanOut(this.formParams(), moneyJsonOf(this.moneyList), {
-        borrowerPaths: this.joined('borrowerPaths'),
-        guaranteePaths: this.joined('guaranteePaths'),
-        guarantyPaths: this.joined('guarantyPaths'),
-        contractPaths: this.joined('contractPaths'),
-        otherPaths: this.joined('otherPaths'),
-      })
+      .addLoanOut(
+        this.formParams(),
+        moneyJsonOf(this.moneyList),
+        {
+          borrowerPaths: this.joined('borrowerPaths'),
+          guaranteePaths: this.joined('guaranteePaths'),
+          guarantyPaths: this.joined('guarantyPaths'),
+          contractPaths: this.joined('contractPaths'),
+          otherPaths: this.joined('otherPaths'),
+        },
+        this.requestKey.value,
+      )
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (answer) => {
           done();
           if (definedNonZero(answer)) {
+            this.requestKey.renew();
             void this.nav.pop();
           } else {
             this.handleError();

@@ -23,6 +23,7 @@ import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
 import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
 import { PHOTO_TABS, type PhotoKey } from '../loanform/rules';
 import { photoPaths, planRows } from './loan-view';
+import { OWED_FEN, owedFenOf } from '../owed';
 
 export { FORCED_END_REFUSED } from './ledger-info';
 
@@ -118,9 +119,12 @@ export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
     void this.nav.push('gathering-info', { id: detailId });
   }
 
+  /** Opens the collection form; what the loaded loan still owes goes along, so the form can refuse more. */
   goGathering(): void {
     if (this.canGather()) {
-      void this.nav.push('gathering', { id: this.id() });
+      const plans = this.beanData()?.planGroupList;
+      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, (plan) => plan.receipt) } : undefined;
+      void this.nav.push('gathering', { id: this.id() }, state);
     }
   }
 

@@ -72,6 +72,8 @@ export class PhotoGroupComponent extends BasePages {
   readonly photosChange = output<readonly string[]>();
   /** True while an upload of this group has not answered. */
   readonly uploadingChange = output<boolean>();
+  /** An upload failed (its time limit included); told before the slot is given back. */
+  readonly uploadFailed = output<void>();
   /**
    * The toasts of a failed upload, camera and album, where a screen has its own words for them;
    * without them a failure shows the base page's failure notice.
@@ -164,6 +166,7 @@ export class PhotoGroupComponent extends BasePages {
         error: (err: unknown) => {
           release(image);
           this.group.failed();
+          this.uploadFailed.emit();
           this.uploadingChange.emit(this.group.uploading());
           this.failed(err, this.failureTexts()?.upload);
         },

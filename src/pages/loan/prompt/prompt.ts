@@ -101,7 +101,7 @@ export class PromptPage extends EntryPage implements ViewWillEnter {
 
   onSubmitForm(): Promise<void> {
     const form = (): ReminderForm => this.dataForm.getRawValue();
-    return this.save(this.dataForm, () => this.service.addReminder(form()), PROMPT_SAVE_FAILED, 'reminder');
+    return this.save(this.dataForm, (requestKey) => this.service.addReminder(form(), requestKey), PROMPT_SAVE_FAILED, 'reminder');
   }
 
   private load(request: ReturnType<PromptService['findByLoanId']>): void {

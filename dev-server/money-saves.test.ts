@@ -1,0 +1,272 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { agencyFees } from './areas/agency-fee';
+import { contactsOf } from './areas/contact';
+import { MAX_FEN } from './areas/loan-form';
+import { reminders } from './areas/reminder';
+import { addBorrow, borrows, owedFen, payments, removeBorrow } from './borrows';
+import { addLoan, collects, dueFen, loans, removeLoan, todayUtc8, type LoanRecord } from './loans';
+import { addMonths } from './plan';
+import { REQUEST_KEY_TTL_MS } from './request-keys';
+import type { Store } from './store';
+import { signedIn } from './testing';
+
+const enc = encodeURIComponent;
+const query = (fields: Record<string, string>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `${k}=${enc(v)}`)
+    .join('&');
+const midnight = () => `${todayUtc8()} 00:00:00`;
+
+/** The seeded running loan of the demo member. */
+const runningLoan = (store: Store): LoanRecord => loans(store).find((l) => l.ownerId === store.demo.id && l.loanMoney === 12000)!;
+
+function loanFields(store: Store, over: Record<string, string> = {}): Record<string, string> {
+  const [borrower] = contactsOf(store, store.demo.id);
+  return {
+    contactId: borrower.id,
+    repaymentId: '1',
+    loanMoney: '10000',
+    cycle: '12',
+    interestRate: '2.00',
+    interestDate: '2027-03-01T22:30:00.000Z',
+    intrContactId: '',
+    upMemberIds: '',
+    intrMoney: '',
+    remak: '',
+    countInterest: '2400.00',
+    moneyJson: '',
+    borrowerPaths: '',
+    guaranteePaths: '',
+    guarantyPaths: '',
+    contractPaths: '',
+    otherPaths: '',
+    ...over,
+  };
+}
+
+function borrowFields(store: Store, over: Record<string, string> = {}): Record<string, string> {
+  const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
+  return {
+    contactId: lender.id,
+    repaymentId: '1',
+    borrowMoney: '10000',
+    cycle: '12',
+    interestRate: '10',
+    interestDate: '2027-01-01T10:00:00.000Z',
+    intrContactId: '',
+    intrMoney: '',
+    remak: '',
+    countInterest: '',
+    ...over,
+  };
+}
+
+/** A running borrowing of 3000 over three instalments, each owing 1000 principal and 30 interest. */
+const newBorrowing = (store: Store) => {
+  const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
+  return addBorrow(store, store.demo.id, {
+    contactId: lender.id,
+    repaymentId: 2,
+    borrowMoney: 3000,
+    cycle: 3,
+    interestRate: 10,
+    interestDate: addMonths(todayUtc8(), -1),
+  });
+};
+
+/** Every save that creates a record of money: its address (without the key) and how many records it made so far. */
+const SAVES: Array<{ name: string; url: (store: Store) => string; count: (store: Store) => number }> = [
+  { name: 'new loan', url: (s) => `/tz/app/loanOut/addLoanOut?${query(loanFields(s))}`, count: (s) => loans(s).length },
+  { name: 'new borrowing', url: (s) => `/tz/app/borrow/addBorrow?${query(borrowFields(s))}`, count: (s) => borrows(s).length },
+  {
+    name: 'collection',
+    url: (s) => `/tz/app/collect/addGathering?${query({ price: '4.00', remark: '', collectTime: midnight(), loanId: runningLoan(s).id, savePath: '' })}`,
+    count: (s) => collects(s).length,
+  },
+  {
+    name: 'repayment',
+    url: (s) => {
+      const borrow = borrows(s).find((b) => b.ownerId === s.demo.id && b.status === 1)!;
+      return `/tz/app/borrow/addRepayment?${query({ price: '4.00', remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' })}`;
+    },
+    count: (s) => payments(s).length,
+  },
+  {
+    name: 'introducer fee',
+    url: (s) =>
+      `/tz/app/payment/addAgencyFee?${query({ price: '77', loanId: runningLoan(s).id, remark: '', paymentTime: midnight(), nickname: '' })}`,
+    count: (s) => agencyFees(s).length,
+  },
+  {
+    name: 'reminder record',
+    url: (s) => `/tz/app/reminder/addReminder?${query({ content: '已电话催款', planId: runningLoan(s).plan[0].id })}`,
+    count: (s) => reminders(s).length,
+  },
+];
+
+describe('a save repeated with its request key', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(SAVES)('books a $name once and answers the repeat with the first answer', async ({ url, count }) => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const before = count(store);
+    const address = `${url(store)}&requestKey=k-1`;
+
+    expect(await get(address)).toEqual({ status: 200, body: 1 });
+    expect(await get(address)).toEqual({ status: 200, body: 1 });
+    expect(count(store)).toBe(before + 1);
+
+    // another key is another record
+    expect((await get(`${url(store)}&requestKey=k-2`)).body).toBe(1);
+    expect(count(store)).toBe(before + 2);
+  });
+
+  it('keeps a key per member: another member’s same key books his own record', async () => {
+    const demo = await signedIn();
+    const store = demo.server.store;
+    const other = await demo.server.inject({ url: '/tz/app/login?loginName=13900139000&loginPwd=other1234' });
+    const cookie = String(other.headers['set-cookie']).split(';')[0];
+    const mine = loans(store).filter((l) => l.ownerId === store.demo.id).length;
+
+    expect((await demo.get(`${SAVES[0].url(store)}&requestKey=same`)).body).toBe(1);
+    // the other member has no contact of the demo member: his save is judged afresh and refused
+    const theirs = await demo.server.inject({ url: `${SAVES[0].url(store)}&requestKey=same`, headers: { cookie } });
+    expect(JSON.parse(theirs.body)).toBe(0);
+    expect(loans(store).filter((l) => l.ownerId === store.demo.id).length).toBe(mine + 1);
+  });
+
+  it('does not keep a refusal: the same key books once the save is acceptable', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const before = collects(store).length;
+    const loanId = runningLoan(store).id;
+    const collect = (price: string) =>
+      get(`/tz/app/collect/addGathering?${query({ price, remark: '', collectTime: midnight(), loanId, savePath: '', requestKey: 'k' })}`);
+
+    expect((await collect('0')).body).toBe(0);
+    expect((await collect('5')).body).toBe(1);
+    expect((await collect('5')).body).toBe(1);
+    expect(collects(store).length).toBe(before + 1);
+  });
+
+  it('forgets a key after a day', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const address = `${SAVES[4].url(store)}&requestKey=k`;
+    const start = Date.now();
+    const clock = vi.spyOn(Date, 'now').mockReturnValue(start);
+    expect((await get(address)).body).toBe(1);
+    clock.mockReturnValue(start + REQUEST_KEY_TTL_MS - 1);
+    expect((await get(address)).body).toBe(1);
+    expect(agencyFees(store)).toHaveLength(1);
+    clock.mockReturnValue(start + REQUEST_KEY_TTL_MS);
+    expect((await get(address)).body).toBe(1);
+    expect(agencyFees(store)).toHaveLength(2);
+  });
+});
+
+describe('no money that is not owed', () => {
+  type Case = { name: string; price: (owedFen: number) => string; answer: 0 | 1 };
+  const yuanOf = (fen: number) => (fen / 100).toFixed(2);
+  const AMOUNTS: Case[] = [
+    { name: 'all that is owed', price: (owed) => yuanOf(owed), answer: 1 },
+    { name: 'one fen less', price: (owed) => yuanOf(owed - 1), answer: 1 },
+    { name: 'one fen more', price: (owed) => yuanOf(owed + 1), answer: 0 },
+    { name: 'far more', price: () => '99999999999.9', answer: 0 },
+  ];
+
+  it.each(AMOUNTS)('a collection of $name on a running loan answers $answer', async ({ price, answer }) => {
+    const { server, get } = await signedIn();
+    const loan = runningLoan(server.store);
+    const owed = loan.plan.reduce((sum, row) => sum + dueFen(row), 0);
+    const booked = collects(server.store).length;
+    const q = query({ price: price(owed), remark: '', collectTime: midnight(), loanId: loan.id, savePath: '' });
+    expect((await get(`/tz/app/collect/addGathering?${q}`)).body).toBe(answer);
+    expect(collects(server.store).length).toBe(booked + answer);
+  });
+
+  it.each(AMOUNTS)('a repayment of $name on a running borrowing answers $answer', async ({ price, answer }) => {
+    const { server, get } = await signedIn();
+    const borrow = newBorrowing(server.store);
+    const owed = borrow.plan.reduce((sum, row) => sum + owedFen(row), 0);
+    expect(owed).toBe(309000);
+    const q = query({ price: price(owed), remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' });
+    expect((await get(`/tz/app/borrow/addRepayment?${q}`)).body).toBe(answer);
+    expect(payments(server.store).filter((p) => p.borrowId === borrow.id)).toHaveLength(answer);
+  });
+
+  const ENDS: Array<{ name: string; end: (store: Store, record: { status: 0 | 1 | 2 }) => void }> = [
+    { name: 'completed', end: (_, record) => void (record.status = 0) },
+    { name: 'ended', end: (_, record) => void (record.status = 2) },
+  ];
+
+  it.each(ENDS)('refuses a collection and a repayment on a record $name', async ({ end }) => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const [borrower] = contactsOf(store, store.demo.id);
+    const loan = addLoan(store, store.demo.id, {
+      contactId: borrower.id,
+      repaymentId: 2,
+      loanMoney: 3000,
+      cycle: 3,
+      interestRate: 1,
+      interestDate: addMonths(todayUtc8(), -1),
+    });
+    const borrow = newBorrowing(store);
+    end(store, loan);
+    end(store, borrow);
+    const collect = query({ price: '1', remark: '', collectTime: midnight(), loanId: loan.id, savePath: '' });
+    const repay = query({ price: '1', remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' });
+    expect((await get(`/tz/app/collect/addGathering?${collect}`)).body).toBe(0);
+    expect((await get(`/tz/app/borrow/addRepayment?${repay}`)).body).toBe(0);
+  });
+
+  it('refuses a collection and a repayment on a record deleted', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const loan = runningLoan(store);
+    const borrow = newBorrowing(store);
+    removeLoan(store, loan);
+    removeBorrow(store, borrow);
+    const collect = query({ price: '1', remark: '', collectTime: midnight(), loanId: loan.id, savePath: '' });
+    const repay = query({ price: '1', remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' });
+    expect((await get(`/tz/app/collect/addGathering?${collect}`)).body).toBe(0);
+    expect((await get(`/tz/app/borrow/addRepayment?${repay}`)).body).toBe(0);
+  });
+});
+
+describe('figures held exactly in whole fen', () => {
+  // the flat ways' total, principal and a month's interest every month, in fen
+  const flatTotalFen = (yuan: number, ratePercent: number, months: number) => yuan * 100 * (1 + (ratePercent / 100) * months);
+  const CASES: Array<{ what: 'loan' | 'borrowing'; money: string; rate: string; cycle: string; answer: 0 | 1 }> = [
+    { what: 'loan', money: '9999999999', rate: '99999999999', cycle: '600', answer: 0 },
+    { what: 'loan', money: '1000', rate: '9999999999', cycle: '600', answer: 0 },
+    { what: 'loan', money: '9999999999', rate: '3', cycle: '600', answer: 1 },
+    { what: 'borrowing', money: '1000000', rate: '9999999999', cycle: '12', answer: 0 },
+    { what: 'borrowing', money: '100', rate: '9999999999', cycle: '12', answer: 1 },
+  ];
+
+  it.each(CASES)('a $what of $money at rate $rate over $cycle months answers $answer', async ({ what, money, rate, cycle, answer }) => {
+    const ratePercent = what === 'loan' ? Number(rate) : Number(rate) / 10;
+    // the table stands on both sides of the bound
+    expect(flatTotalFen(Number(money), ratePercent, Number(cycle)) <= MAX_FEN).toBe(answer === 1);
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const url =
+      what === 'loan'
+        ? `/tz/app/loanOut/addLoanOut?${query(loanFields(store, { loanMoney: money, interestRate: rate, cycle, countInterest: '' }))}`
+        : `/tz/app/borrow/addBorrow?${query(borrowFields(store, { borrowMoney: money, interestRate: rate, cycle }))}`;
+    const count = () => (what === 'loan' ? loans(store).length : borrows(store).length);
+    const before = count();
+    expect((await get(url)).body).toBe(answer);
+    expect(count()).toBe(before + answer);
+    if (answer === 1) {
+      const record = what === 'loan' ? loans(store)[0] : borrows(store)[0];
+      const fen = (yuan: number) => Math.round(yuan * 100);
+      // each stored figure gives back its fen, and they add up to the stored interest
+      expect(record.plan.every((row) => Number.isSafeInteger(fen(row.principal)) && Number.isSafeInteger(fen(row.interest)))).toBe(true);
+      expect(record.plan.reduce((s, row) => s + fen(row.interest), 0)).toBe(fen(record.interest));
+    }
+  });
+});
