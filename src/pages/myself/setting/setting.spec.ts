@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { CredentialStore } from '../../../platform/credential-store';
 import { DeviceService } from '../../../platform/device';
 import { KeyValueStore } from '../../../platform/key-value-store';
