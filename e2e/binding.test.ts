@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, smsCode } from './helpers';
+import { acceptDialogs, never, smsCode } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -191,9 +191,7 @@ test('backing out of the chooser, or a picture without a code, sends nothing and
   );
   await scanPicture(page, []);
   await scanPicture(page, [blank]);
-  await page.waitForTimeout(800);
-  assert.equal(await page.locator('ion-alert').count(), 0);
-  assert.equal(await page.locator('ion-toast', { hasText: '二维码' }).count(), 0);
+  await never('an alert or a toast', (timeout) => page.locator('ion-alert, ion-toast').first().waitFor({ timeout }));
   assert.deepEqual(dialogs, []);
   assert.deepEqual(requests, []);
 });
