@@ -80,9 +80,12 @@ test('signed out every tile reads 0笔, nothing is asked, and the first-loan but
 
 test('signed in the tiles show the server’s figures and the pending rows their days, amounts and glyphs', async () => {
   const { page, server } = run;
+  const store = server.store;
+  // part of an instalment already in, so that a pending row shows what was received
+  const first = nearestCollections(store, store.demo, todayUtc8())[0];
+  bookCollection(store, first.loan, store.demo.id, { amount: 100, time: todayUtc8() });
   const requests = recordRequests(page);
   await run.open('/tabs/home', { signedIn: true });
-  const store = server.store;
   const kpi = homeKpi(store, store.demo);
   const expected = [
     ['thisMonthNewMoney', 'thisMonthNewNumber'],
@@ -142,17 +145,25 @@ test('signed in the tiles show the server’s figures and the pending rows their
   await reached(page, 'gathering-item', {});
 });
 
-test('a cold start signed in sends one sign-in: the home tab shares the start-up one', async () => {
+test('a cold start on a slow network sends one sign-in: the home tab shares the start-up one still running', async () => {
   const { page } = run;
-  await run.open('/tabs/home', { signedIn: true });
-  await tiles(page).first().waitFor();
-  const requests = recordRequests(page);
   const path = (r: { url(): string }) => new URL(r.url()).pathname;
+  const settled = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
+  await run.open('/tabs/home', { signedIn: true });
+  await settled;
+  const requests = recordRequests(page);
+  // the sign-in answers slowly, so the home tab asks while the start-up sign-in is under way
+  const slow = '**/tz/app/login?*';
+  await page.route(slow, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
   // the start-up sign-in goes on to the member record, the home tab's to its figures
   const member = page.waitForResponse((r) => path(r) === '/tz/app/member/findMemberOne');
   const figures = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
   await page.reload();
   await Promise.all([member, figures]);
+  await page.unroute(slow);
   assert.deepEqual(
     requests.filter((r) => r.startsWith('/tz/app/login')),
     [`/tz/app/login?loginName=${run.server.store.demo.loginName}&loginPwd=${encodeURIComponent(DEMO.password)}`],
