@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { contacts } from './areas/contact';
-import { pendingRepaymentsWire } from './areas/borrow';
 import { hasReminder } from './areas/index';
 import { reminders } from './areas/reminder';
 import { buildServer } from './app';
 import { detailsOfMonth, homeKpi, nearestCollections } from './home-figures';
+import { addBorrow, bookRepayment } from './borrows';
 import { addLoan, bookCollection, loans, todayUtc8 } from './loans';
+import { addMonths } from './plan';
 import { Store } from './store';
 import { signedIn } from './testing';
 
@@ -93,10 +94,27 @@ describe('the home figures', () => {
   });
 
   it('list the nearest pending repayments of the money the member borrowed', async () => {
-    const { get, server } = await signedIn();
-    const due = pendingRepaymentsWire(server.store, server.store.demo.id);
-    expect(due.length).toBeGreaterThan(0);
-    expect((await get('/tz/app/index/findTop5RepaymentPlan')).body).toEqual(due.slice(0, 5));
+    const { get, server } = await signedIn('13700137000', 'other1234');
+    const store = server.store;
+    const member = store.memberByLogin('13700137000')!;
+    const lender = contacts(store).find((c) => c.ownerId === member.id)!;
+    // 3000 over three months at 10 per mille a month, its second row due in five days: the first is
+    // overdue, the third lies beyond the 30 days
+    const inFiveDays = new Date(Date.parse(`${todayUtc8()}T00:00:00Z`) + 5 * 86_400_000).toISOString().slice(0, 10);
+    const borrow = addBorrow(store, member.id, {
+      contactId: lender.id, repaymentId: 2, borrowMoney: 3000, cycle: 3, interestRate: 10, interestDate: addMonths(inFiveDays, -2),
+    });
+    bookRepayment(store, borrow, member.id, { amount: 500.5, time: todayUtc8() });
+    const due = (await get('/tz/app/index/findTop5RepaymentPlan')).body as Wire[];
+    // principal, interest and what was repaid of each row, in fen
+    expect(due.map((r) => [fen(r['principal']), fen(r['interest']), fen(r['repay']), r['status']])).toEqual([
+      [100000, 3000, 50050, 0],
+      [100000, 3000, 0, 0],
+    ]);
+    expect(due[0]['expireDays']).toBeLessThan(0);
+    expect(due[1]['expireDays']).toBeGreaterThan(0);
+    expect(due[1]['expireDays']).toBeLessThanOrEqual(5);
+    expect(due.every((r) => r['borrow']['id'] === borrow.id && r['borrow']['contact']['id'] === lender.id)).toBe(true);
   });
 
   it('are nothing for a member without loans, and answer 401 without a session', async () => {

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, startApp } from './harness';
-import { acceptDialogs, answerAlert, smsCode, storedValue } from './helpers';
+import { acceptDialogs, answerAlert, leaving, never, nextRequest, smsCode, storedValue } from './helpers';
 
 let run: AppRun;
 /** Texts of the web view's plain message boxes, in order. */
@@ -113,7 +113,7 @@ test('registration with the SMS code signs the member in, and the new password s
   await bind.locator('text=*验证码输入有误').waitFor();
   await fill(page, 'tz-bind', { yzm: code });
   await bind.locator('ion-button.submit').click();
-  await page.waitForTimeout(300);
+  await never('a registration', nextRequest(page));
   assert.equal(run.server.store.memberByLogin(tel), undefined);
 
   await bind.locator('ion-checkbox').click();
@@ -131,8 +131,9 @@ test('registration with the SMS code signs the member in, and the new password s
   // a new member's first me tab is whole: his reminder settings are asked again once he is signed in
   await accountCardShows(page);
   // the me tab's page is the only page of its stack
+  const away = leaving(page);
   await pressBack(page);
-  await page.waitForTimeout(200);
+  await never('a page change', away);
   assert.ok(page.url().endsWith('/tabs/myself'));
 
   assert.equal(await signInAnswer(tel, 'newpass1'), 'true');
@@ -167,8 +168,9 @@ test('a registration reached from another tab leaves the me tab page as the only
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the only page of its stack: the tab bar shows, and a back press pops nothing
   await page.locator('ion-tab-bar:not(.tab-bar-hidden)').waitFor();
+  const away = leaving(page);
   await pressBack(page);
-  await page.waitForTimeout(300);
+  await never('a page change', away);
   assert.ok(page.url().endsWith('/tabs/home/me'));
   assert.equal(await page.locator('tz-bind').count(), 0);
 });

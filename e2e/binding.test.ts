@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, smsCode } from './helpers';
+import { acceptDialogs, never, smsCode } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -191,8 +191,7 @@ test('backing out of the chooser sends nothing and shows nothing; a picture with
     Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8/5+hHgAHggJ/PchI7wAAAABJRU5ErkJggg==', 'base64'),
   );
   await scanPicture(page, []);
-  await page.waitForTimeout(800);
-  assert.equal(await page.locator('ion-toast').count(), 0);
+  await never('an alert or a toast', (timeout) => page.locator('ion-alert, ion-toast').first().waitFor({ timeout }));
   await scanPicture(page, [blank]);
   await page.locator('ion-toast', { hasText: '未识别到二维码' }).waitFor();
   assert.equal(await page.locator('ion-alert').count(), 0);

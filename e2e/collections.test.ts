@@ -6,7 +6,7 @@ import { reminders } from '../dev-server/areas/reminder';
 import { type LoanRecord, addLoan, bookCollection, collects, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, runningLoan, screenshotPicture } from './helpers';
+import { addPhotoTo, runningLoan, screenshotPicture, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -182,7 +182,7 @@ test('a reminder record added for an instalment is listed with its loan', async 
   await box.fill('电话联系，答应月底还款');
   await prompt.locator('ion-button.save-button').click();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await page.waitForTimeout(300);
+  await until(() => reminders(store()).length > 0);
   assert.deepEqual(reminders(store()).map((r) => [r.planRowId, r.content]), [[planId, '电话联系，答应月底还款']]);
 
   // the loan detail's reminder glyph lists the loan's records, without the form

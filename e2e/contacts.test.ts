@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
+import { inputValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -223,23 +224,20 @@ test('server texts are shown as text, never as markup', async () => {
   await page.locator('ion-alert button', { hasText: '取消' }).click();
 });
 
-/** The development page that opens the pickers and shows what they hand back. */
-async function openProbe(page: Page): Promise<void> {
-  await open('/tabs/contact/dev-pickers?dev');
-  await page.locator('tz-pickerprobe ion-button.pick-lending').waitFor();
+/** The loan form, whose borrower and superior rows open the two pickers and show what they hand back. */
+const loanForm = (page: Page) => page.locator('tz-loan-form:not(.ion-page-hidden)');
+
+async function openLoanForm(page: Page): Promise<void> {
+  await open('/tabs/loan/loan-form');
+  await loanForm(page).locator('.row-borrower').waitFor();
 }
 
-async function nextResult(page: Page, before: number): Promise<unknown> {
-  await page.waitForFunction((n) => Number(document.querySelector('tz-pickerprobe .result')?.getAttribute('data-count')) > n, before);
-  const text = (await page.locator('tz-pickerprobe .result').textContent()) ?? '';
-  return text === 'undefined' ? undefined : JSON.parse(text);
-}
+/** What the form's row `row` shows. */
+const shownIn = (page: Page, row: string) => inputValue(page.locator(`tz-loan-form:not(.ion-page-hidden) ${row}, tz-borrow-form:not(.ion-page-hidden) ${row}`).locator('ion-input'));
 
-const resultCount = async (page: Page) => Number(await page.locator('tz-pickerprobe .result').getAttribute('data-count'));
-
-test('the development page exists only with "?dev"', async () => {
+test('the production build holds no development page', async () => {
   const { page } = run;
-  await open('/tabs/contact/dev-pickers');
+  await open('/tabs/contact/dev-pickers?dev');
   await page.waitForURL(/\/tabs\/home/);
   assert.equal(await page.locator('tz-pickerprobe').count(), 0);
 });
@@ -247,12 +245,11 @@ test('the development page exists only with "?dev"', async () => {
 test('the contact picker hands back the tapped contact, and nothing when closed by a back button', async () => {
   const { page } = run;
   const requests = recordRequests(page);
-  await openProbe(page);
+  await openLoanForm(page);
   const picker = page.locator('ion-modal tz-contactselect-list');
   const rows = picker.locator('.pick-row');
 
-  let count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await loanForm(page).locator('.row-borrower').click();
   await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
   await rows.first().waitFor();
   assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=1'), requests.join('\n'));
@@ -267,32 +264,41 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   const chosen = demoContacts().filter((c) => c.labels.includes(1))[2];
   // a tap on the phone icon is a tap on the row
   await rows.nth(2).locator('.phone').click();
-  assert.deepEqual(await nextResult(page, count), { id: chosen.id, nickName: chosen.nickname });
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-borrower'), chosen.nickname);
 
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  // closed by a back press it hands back nothing: the choice before stays
+  await loanForm(page).locator('.row-borrower').click();
   await rows.first().waitFor();
   await pressBack(page);
-  assert.equal(await nextResult(page, count), undefined);
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-borrower'), chosen.nickname);
+  assert.ok(page.url().endsWith('/tabs/loan/loan-form'));
 
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-borrowing').click();
+  // the borrowing form asks for the lenders, and its back arrow hands back nothing either
+  await open('/tabs/borrow/borrow-form');
+  const lender = page.locator('tz-borrow-form:not(.ion-page-hidden) .row-lender');
+  await lender.click();
   await rows.first().waitFor();
   assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=2'));
   assert.ok(await picker.locator('.name', { hasText: '借入人孙' }).count() <= 1);
+  const lent = await rows.first().locator('.name').innerText();
+  await rows.first().click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-lender'), lent);
+  await lender.click();
+  await rows.first().waitFor();
   await picker.locator('ion-button.back').click();
-  assert.equal(await nextResult(page, count), undefined);
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-lender'), lent);
 });
 
 test('inside the contact picker a new contact is added and chosen; a back press closes picker and form together', async () => {
   const { page } = run;
-  await openProbe(page);
+  await openLoanForm(page);
   const picker = page.locator('ion-modal tz-contactselect-list');
 
-  let count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await loanForm(page).locator('.row-borrower').click();
   await picker.locator('.pick-row').first().waitFor();
   await picker.locator('ion-button.add-contact').click();
   const form = page.locator('ion-modal tz-contactadd');
@@ -306,11 +312,11 @@ test('inside the contact picker a new contact is added and chosen; a back press 
   assert.equal(added.nickname, '弹窗里加的');
   assert.equal(added.tel, '');
   await picker.locator('.pick-row').first().click();
-  assert.deepEqual(await nextResult(page, count), { id: added.id, nickName: '弹窗里加的' });
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-borrower'), '弹窗里加的');
 
   // the form's own back arrow returns to the picker
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-lending').click();
+  await loanForm(page).locator('.row-borrower').click();
   await picker.locator('.pick-row').first().waitFor();
   await picker.locator('ion-button.add-contact').click();
   await form.locator('ion-title').waitFor();
@@ -322,21 +328,21 @@ test('inside the contact picker a new contact is added and chosen; a back press 
   await picker.locator('ion-button.add-contact').click();
   await form.locator('ion-title').waitFor();
   await pressBack(page);
-  assert.equal(await nextResult(page, count), undefined);
-  await page.locator('ion-modal').waitFor({ state: 'detached' });
+  await picker.waitFor({ state: 'detached' });
+  await form.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-borrower'), '弹窗里加的');
+  assert.ok(page.url().endsWith('/tabs/loan/loan-form'));
 });
 
 test('the superior picker hands back the ticked superiors in list order, and nothing on a back press', async () => {
   const { page } = run;
   const requests = recordRequests(page);
-  await openProbe(page);
+  await openLoanForm(page);
+  const superiors = loanForm(page).locator('.row-superiors');
   const picker = page.locator('ion-modal tz-upmemberselect');
   const rows = picker.locator('.pick-row');
-  const li = run.server.store.memberByLogin('13900139000')!;
-  const wang = run.server.store.memberByLogin('13700137000')!;
 
-  let count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await superiors.click();
   await picker.locator('ion-title', { hasText: '选择可查看的上级（可多选）' }).waitFor();
   await rows.first().waitFor();
   assert.deepEqual(await rows.locator('.name').allTextContents(), ['李经理', '王主管']);
@@ -350,29 +356,28 @@ test('the superior picker hands back the ticked superiors in list order, and not
   await rows.nth(1).locator('.phone').click();
   await page.waitForFunction(() => document.querySelectorAll('ion-modal tz-upmemberselect ion-checkbox.checkbox-checked').length === 2);
   await picker.locator('ion-button.done').click();
-  assert.deepEqual(await nextResult(page, count), {
-    upMemberIds: `${li.id},${wang.id}`,
-    upMemberNikeNames: '李经理,王主管',
-  });
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-superiors'), '李经理,王主管');
 
-  // a new opening starts unticked; 完成 with nothing ticked hands back two empty texts
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  // a new opening starts unticked; a back press hands back nothing, so the choice before stays
+  await superiors.click();
   await rows.first().waitFor();
   assert.equal(await picker.locator('ion-checkbox.checkbox-checked').count(), 0);
-  await picker.locator('ion-button.done').click();
-  assert.deepEqual(await nextResult(page, count), { upMemberIds: '', upMemberNikeNames: '' });
-
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
-  await rows.first().waitFor();
   await rows.nth(0).click();
   await pressBack(page);
-  assert.equal(await nextResult(page, count), undefined);
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-superiors'), '李经理,王主管');
 
-  count = await resultCount(page);
-  await page.locator('tz-pickerprobe ion-button.pick-superiors').click();
+  await superiors.click();
   await rows.first().waitFor();
   await picker.locator('ion-button.back').click();
-  assert.equal(await nextResult(page, count), undefined);
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-superiors'), '李经理,王主管');
+
+  // 完成 with nothing ticked hands back two empty texts
+  await superiors.click();
+  await rows.first().waitFor();
+  await picker.locator('ion-button.done').click();
+  await picker.waitFor({ state: 'detached' });
+  assert.equal(await shownIn(page, '.row-superiors'), '');
 });

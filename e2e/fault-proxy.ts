@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
+import { never, toastsFromNow } from './helpers';
 
 /**
  * The faulting proxy of the end-to-end tests: one of the app's operations is answered with a real
@@ -45,8 +46,9 @@ export const notice = (page: Page) => page.locator('ion-toast', { hasText: NOTIC
 /** The notice shows, exactly once. */
 export async function noticeOnce(page: Page): Promise<void> {
   await notice(page).waitFor();
-  await page.waitForTimeout(300);
+  const later = await toastsFromNow(page, NOTICE);
   assert.equal(await notice(page).count(), 1);
+  await never('a second notice', later);
 }
 
 /** The value of an Ionic input or text area. */

@@ -6,9 +6,9 @@ import { contactsOf } from '../dev-server/areas/contact';
 import { borrows, payments } from '../dev-server/borrows';
 import { collects } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
-import { NOTICE, eachFault, notice, noticeOnce } from './fault-proxy';
+import { NOTICE, eachFault, noticeOnce } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, runningBorrow, runningLoan, storedValue } from './helpers';
+import { answerAlert, never, runningBorrow, toastsFromNow, runningLoan, storedValue } from './helpers';
 
 /**
  * The home tab, the statistics lists, the collection, borrowing and personal screens through the
@@ -31,8 +31,7 @@ const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-p
 
 /** Nothing tells of the failure, and no loading indicator is left hanging. */
 async function quiet(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
-  assert.equal(await page.locator('ion-toast').count(), 0, 'a toast shows');
+  await never('a toast', (timeout) => page.locator('ion-toast').first().waitFor({ timeout }));
   await page.locator('ion-loading').waitFor({ state: 'detached' });
 }
 
@@ -332,11 +331,9 @@ test('saves: a failed save keeps everything typed and tells of the failure as it
       } else {
         const toast = page.locator('ion-toast', { hasText: c.failure });
         await toast.waitFor();
-        await page.waitForTimeout(300);
-        assert.equal(await toast.count(), 1, `${c.name}: one failure toast`);
-        if (c.failure !== NOTICE) {
-          assert.equal(await notice(page).count(), 0, `${c.name}: the notice besides its own toast`);
-        }
+        const later = await toastsFromNow(page);
+        assert.equal(await page.locator('ion-toast').count(), 1, `${c.name}: one failure toast, and not the notice besides`);
+        await never(`${c.name}: a second toast`, later);
       }
       await page.locator('ion-loading').waitFor({ state: 'detached' });
       assert.equal(page.url(), url, `${c.name}: the form was left`);

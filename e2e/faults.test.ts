@@ -39,13 +39,13 @@ test('lists: the loading line stops, the notice shows once, and no empty text cl
 
 test('pickers: the notice shows and no empty text claims there is nobody to choose', async () => {
   const { page } = run;
-  for (const [op, button, list] of [
-    ['contact/list', 'pick-lending', 'tz-contactselect-list'],
-    ['contact/upMemberList', 'pick-superiors', 'tz-upmemberselect'],
+  for (const [op, row, list] of [
+    ['contact/list', 'row-borrower', 'tz-contactselect-list'],
+    ['contact/upMemberList', 'row-superiors', 'tz-upmemberselect'],
   ] as const) {
     await eachFault(page, op, async () => {
-      await run.open('/tabs/contact/dev-pickers?dev');
-      await page.locator(`tz-pickerprobe ion-button.${button}`).click();
+      await run.open('/tabs/loan/loan-form');
+      await page.locator(`tz-loan-form .${row}`).click();
       await noticeOnce(page);
       await page.locator(`ion-modal ${list} .state.loading`).waitFor({ state: 'detached' });
       assert.equal(await page.locator(`ion-modal ${list} .state.empty`).count(), 0);

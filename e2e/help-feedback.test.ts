@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { never, nextRequest } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -22,9 +23,10 @@ test('feedback with "&", "=", "#" and a line break reaches the server unchanged 
 
   // an empty text sends nothing and says nothing
   await screen.locator('ion-button.submit').click();
-  await page.waitForTimeout(300);
+  await never('a request or a loading indicator', (timeout) =>
+    Promise.race([nextRequest(page)(timeout), page.locator('ion-loading').waitFor({ timeout })]),
+  );
   assert.deepEqual(requests, []);
-  assert.equal(await page.locator('ion-loading').count(), 0);
 
   const text = 'A&B=C #1 100%+\n第二行：请增加导出';
   await box.fill(text);

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import type { Locator, Page } from 'playwright-core';
+import { type Locator, type Page, errors } from 'playwright-core';
 import { type BorrowRecord, borrows } from '../dev-server/borrows';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import type { Store } from '../dev-server/store';
@@ -132,4 +132,68 @@ export async function addPhotoTo(
   await open.setFiles(typeof file === 'function' ? await file(before) : file);
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await group.locator('img.photo-thumb').nth(before).waitFor();
+}
+
+/** How long a check waits for something that must not happen. */
+export const QUIET_MS = 1000;
+
+/**
+ * Fails as soon as `event` comes; passes when it has not come within `ms`. `event` is a wait given
+ * that bound (a playwright wait, or `until`), which ends by a timeout when nothing came.
+ */
+export async function never(what: string, event: (timeout: number) => Promise<unknown>, ms = QUIET_MS): Promise<void> {
+  try {
+    await event(ms);
+  } catch (err) {
+    if (err instanceof errors.TimeoutError) {
+      return;
+    }
+    throw err;
+  }
+  assert.fail(`${what} came`);
+}
+
+/** Waits until `check` (run here, e.g. on the server's store) holds; ends by a timeout after `timeout` ms. */
+export async function until(check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > end) {
+      throw new errors.TimeoutError(`not within ${timeout} ms`);
+    }
+    await new Promise((r) => setTimeout(r, 25));
+  }
+}
+
+/** A wait for the next request of the app to its interface, optionally of one operation only. */
+export const nextRequest = (page: Page, op = '') => (timeout: number) =>
+  page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(`/tz/app/${op}`), { timeout });
+
+/** A wait for a navigation away from the address the page shows now. */
+export const leaving = (page: Page) => {
+  const here = page.url();
+  return (timeout: number) => page.waitForURL((u) => u.href !== here, { timeout });
+};
+
+/**
+ * Starts counting the toasts (those whose message holds `text`) that the page presents from now on,
+ * until its next load; answers a wait for the first of them.
+ */
+export async function toastsFromNow(page: Page, text = ''): Promise<(timeout: number) => Promise<unknown>> {
+  await page.evaluate((want) => {
+    const w = window as unknown as { laterToasts?: Record<string, number> };
+    if (!w.laterToasts) {
+      w.laterToasts = {};
+      document.addEventListener('ionToastWillPresent', (e) => {
+        const message = String((e.target as HTMLElement & { message?: unknown }).message ?? '');
+        for (const key of Object.keys(w.laterToasts!)) {
+          if (message.includes(key)) {
+            w.laterToasts![key]++;
+          }
+        }
+      });
+    }
+    w.laterToasts[want] = 0;
+  }, text);
+  return (timeout) =>
+    page.waitForFunction((want) => ((window as unknown as { laterToasts?: Record<string, number> }).laterToasts?.[want] ?? 0) > 0, text, { timeout });
 }

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import { readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contactsOf } from '../dev-server/areas/contact';
 import { detailsOfMonth, homeKpi, nearestCollections } from '../dev-server/home-figures';
 import { addLoan, bookCollection, loans, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
+import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
 
 let run: AppRun;
@@ -34,27 +33,10 @@ function compact(value: number): string {
   return value < 1e8 ? `${cut(value / 1e4)}万` : `${cut(value / 1e8)}亿`;
 }
 
-/** The route keys the built app knows (pages of areas not in this build fall back to the home tab). */
-const builtRoutes = (() => {
-  const dir = process.env['TZ_DIST'] ?? 'dist/tz/browser';
-  const code = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
-  return (route: string) => code.includes(`path:"${route}"`);
-})();
-
-/**
- * Waits until the app shows `route` of the home tab with `params`. Where this build lacks the
- * route (another area's page not merged yet) the app falls back to the home tab.
- */
+/** Waits until the app shows `route` of the home tab with `params`. */
 async function reached(page: Page, route: string, params: Record<string, string>): Promise<void> {
   const search = new URLSearchParams(params).toString();
-  if (builtRoutes(route)) {
-    await page.waitForURL((u) => u.pathname === `/tabs/home/${route}` && u.search === (search ? `?${search}` : ''));
-  } else {
-    await page.waitForURL((u) => u.pathname === '/tabs/home');
-  }
+  await page.waitForURL((u) => u.pathname === `/tabs/home/${route}` && u.search === (search ? `?${search}` : ''));
 }
 
 test('signed out every tile reads 0笔, nothing is asked, and the first-loan button opens the sign-in page', async () => {
@@ -98,9 +80,12 @@ test('signed out every tile reads 0笔, nothing is asked, and the first-loan but
 
 test('signed in the tiles show the server’s figures and the pending rows their days, amounts and glyphs', async () => {
   const { page, server } = run;
+  const store = server.store;
+  // part of an instalment already in, so that a pending row shows what was received
+  const first = nearestCollections(store, store.demo, todayUtc8())[0];
+  bookCollection(store, first.loan, store.demo.id, { amount: 100, time: todayUtc8() });
   const requests = recordRequests(page);
   await run.open('/tabs/home', { signedIn: true });
-  const store = server.store;
   const kpi = homeKpi(store, store.demo);
   const expected = [
     ['thisMonthNewMoney', 'thisMonthNewNumber'],
@@ -142,9 +127,8 @@ test('signed in the tiles show the server’s figures and the pending rows their
     assert.equal(await row.locator('img.shake').count(), entry.expireDays <= 3 ? 1 : 0);
   }
   const receiptRow = entries.findIndex((e) => e.rows.some((r) => r.receipt > 0));
-  if (receiptRow >= 0) {
-    assert.match(await pendingRows(page).nth(receiptRow).locator('.receipt').innerText(), /^已收:[\d,.]+元$/);
-  }
+  assert.ok(receiptRow >= 0, 'the seed has a pending row with money already in');
+  assert.match(await pendingRows(page).nth(receiptRow).locator('.receipt').innerText(), /^已收:[\d,.]+元$/);
   const moving = home(page).locator('img.shake').first();
   assert.notEqual(await moving.evaluate((el) => getComputedStyle(el).animationName), 'none');
 
@@ -159,6 +143,38 @@ test('signed in the tiles show the server’s figures and the pending rows their
   await run.open('/tabs/home');
   await home(page).locator('.pending-head').click();
   await reached(page, 'gathering-item', {});
+});
+
+test('a cold start on a slow network sends one sign-in: the home tab shares the start-up one still running', async () => {
+  const { page } = run;
+  const path = (r: { url(): string }) => new URL(r.url()).pathname;
+  const settled = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
+  await run.open('/tabs/home', { signedIn: true });
+  await settled;
+  const requests = recordRequests(page);
+  // the sign-in answers slowly, so the home tab asks while the start-up sign-in is under way
+  const slow = '**/tz/app/login?*';
+  await page.route(slow, async (route) => {
+    await new Promise((r) => setTimeout(r, 1500));
+    await route.continue();
+  });
+  // the start-up sign-in goes on to the member record, the home tab's to its figures
+  const member = page.waitForResponse((r) => path(r) === '/tz/app/member/findMemberOne');
+  const figures = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
+  await page.reload();
+  await Promise.all([member, figures]);
+  await page.unroute(slow);
+  assert.deepEqual(
+    requests.filter((r) => r.startsWith('/tz/app/login')),
+    [`/tz/app/login?loginName=${run.server.store.demo.loginName}&loginPwd=${encodeURIComponent(DEMO.password)}`],
+  );
+  // a later entry of the tab signs in again
+  await page.locator('ion-tab-button[tab="loan"]').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  const again = page.waitForRequest((r) => path(r) === '/tz/app/login');
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await again;
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 2);
 });
 
 test('a tile opens its list; another account’s row shows its creator in red; rows open the loan or the collection', async () => {

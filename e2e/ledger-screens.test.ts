@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { moneySources } from '../dev-server/areas/borrow';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { runningLoan } from './helpers';
+import { runningLoan, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -31,7 +31,7 @@ test('the introducer-fee page records a payment and lists it in whole yuan', asy
   await fee.locator('ion-textarea textarea').fill('首付介绍费');
   await save.click();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await page.waitForTimeout(300);
+  await until(() => agencyFees(run.server.store).length > 0);
   assert.deepEqual(agencyFees(run.server.store).map((f) => [f.loanId, f.money, f.remark]), [[loan.id, 1234.5, '首付介绍费']]);
   await run.open(`/tabs/loan/agency-fee?id=${loan.id}`);
   await fee.locator('.fee-row:not(.head) .money').waitFor();

@@ -5,7 +5,7 @@ import { refuseBorrowSaves } from '../dev-server/areas/borrow';
 import { payments, pendingRepayments } from '../dev-server/borrows';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, runningBorrow, smsCode } from './helpers';
+import { addPhotoTo, never, runningBorrow, smsCode, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -127,7 +127,9 @@ test('a repayment refused by the server keeps the amount, remark and photos; the
   assert.match(await f.locator('.row-date .date-text').innerText(), /^\d{4}-\d{2}-\d{2}$/);
   const price = f.locator('ion-input[formcontrolname="price"] input');
   await price.fill('12.345');
-  await page.waitForTimeout(200);
+  await never('the save button turning on', (timeout) =>
+    page.waitForFunction(() => !document.querySelector('tz-repayment ion-footer ion-button.save-button')?.hasAttribute('disabled'), undefined, { timeout }),
+  );
   assert.equal(await isOff(save), true);
   await price.fill('88.5');
   await page.waitForFunction(() => !document.querySelector('tz-repayment ion-footer ion-button.save-button')?.hasAttribute('disabled'));
@@ -147,7 +149,7 @@ test('a repayment refused by the server keeps the amount, remark and photos; the
   const seen = recordRequests(page);
   await save.click();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await page.waitForTimeout(300);
+  await until(() => payments(run.server.store).length > before);
   const saved = payments(run.server.store).at(-1)!;
   assert.equal(payments(run.server.store).length, before + 1);
   assert.equal(saved.remark, '转账 & 现金 #1');

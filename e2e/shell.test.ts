@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type AppRun, pressBack, startApp } from './harness';
-import { storedValue } from './helpers';
+import { leaving, never, storedValue, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -33,9 +33,10 @@ test('the first run shows the slides, whose third picture opens the tab frame; t
 
   // a back press on the slides changes nothing, and the app does not exit
   const exits = await countExits();
+  const away = leaving(page);
   await pressBack(page);
   await pressBack(page);
-  await page.waitForTimeout(300);
+  await never('a page change or an exit', (timeout) => Promise.race([away(timeout), until(async () => (await exits()) > 0, timeout)]));
   assert.ok(page.url().endsWith('/welcome'));
   assert.equal(await exits(), 0);
 
@@ -108,12 +109,12 @@ test('on a tab root two presses within 2000 ms exit the app, presses further apa
   await page.locator('ion-tab-button[tab="home"]').waitFor();
   const exits = await countExits();
   await pressBack(page);
+  // presses further apart than 2000 ms
   await page.waitForTimeout(2100);
   await pressBack(page);
-  await page.waitForTimeout(100);
-  assert.equal(await exits(), 0);
+  await never('an exit', (timeout) => until(async () => (await exits()) > 0, timeout), 500);
   await pressBack(page);
-  await page.waitForTimeout(100);
+  await until(async () => (await exits()) > 0);
   assert.equal(await exits(), 1);
   assert.ok(page.url().endsWith('/tabs/home'));
 });

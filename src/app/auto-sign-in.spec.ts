@@ -7,7 +7,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { pushService } from '../platform/push';
 import { KbPluginService } from '../service/KbPluginService';
 import { AutoSignIn } from './auto-sign-in';
-import { overrideSettings } from './settings';
+import { overrideSettings } from './settings.testing';
 
 describe('automatic sign-in at start', () => {
   let http: HttpTestingController;

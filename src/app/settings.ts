@@ -27,39 +27,38 @@ export interface AppSettings {
   downloadIos: string;
 }
 
+/** The `<meta name="tz:...">` tag that holds each setting. */
+export const SETTING_TAGS: Readonly<Record<keyof AppSettings, string>> = {
+  serverRoot: 'server-root',
+  contactPlaceholderTel: 'contact-placeholder-tel',
+  wechatAppId: 'wechat-app-id',
+  wechatAppSecret: 'wechat-app-secret',
+  contactWebsite: 'contact-website',
+  contactLandline: 'contact-landline',
+  contactHotline: 'contact-hotline',
+  contactAddress: 'contact-address',
+  feedbackEmail: 'contact-feedback-email',
+  aboutEmail: 'contact-about-email',
+  mobileChangeCode: 'mobile-change-code',
+  imServiceAccount: 'im-service-account',
+  downloadAndroid: 'download-android',
+  downloadIos: 'download-ios',
+};
+
 function meta(doc: Document | undefined, name: string): string {
   const el = doc?.querySelector<HTMLMetaElement>(`meta[name="tz:${name}"]`);
   return (el?.content ?? '').trim();
 }
 
 export function readSettings(doc: Document | undefined = globalThis.document): AppSettings {
-  const root = meta(doc, 'server-root') || (doc?.defaultView?.location.origin ?? '');
-  return {
-    serverRoot: root.replace(/\/+$/, ''),
-    contactPlaceholderTel: meta(doc, 'contact-placeholder-tel'),
-    wechatAppId: meta(doc, 'wechat-app-id'),
-    wechatAppSecret: meta(doc, 'wechat-app-secret'),
-    contactWebsite: meta(doc, 'contact-website'),
-    contactLandline: meta(doc, 'contact-landline'),
-    contactHotline: meta(doc, 'contact-hotline'),
-    contactAddress: meta(doc, 'contact-address'),
-    feedbackEmail: meta(doc, 'contact-feedback-email'),
-    aboutEmail: meta(doc, 'contact-about-email'),
-    mobileChangeCode: meta(doc, 'mobile-change-code'),
-    imServiceAccount: meta(doc, 'im-service-account'),
-    downloadAndroid: meta(doc, 'download-android'),
-    downloadIos: meta(doc, 'download-ios'),
-  };
+  const read = Object.fromEntries(
+    Object.entries(SETTING_TAGS).map(([key, tag]) => [key, meta(doc, tag)]),
+  ) as unknown as AppSettings;
+  const root = read.serverRoot || (doc?.defaultView?.location.origin ?? '');
+  return { ...read, serverRoot: root.replace(/\/+$/, '') };
 }
 
-let current: AppSettings | undefined;
-
-/** The settings of this run, read once. */
+/** The settings of this run, as the page's tags hold them. */
 export function settings(): AppSettings {
-  return (current ??= readSettings());
-}
-
-/** Replaces the settings (tests only). */
-export function overrideSettings(value: Partial<AppSettings>): void {
-  current = { ...settings(), ...value };
+  return readSettings();
 }

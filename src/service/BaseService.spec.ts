@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../app/settings.testing';
 import { ImgPathPrefix, ProjectPathPrefix } from '../pipes/path-prefix.pipe';
 import { Uploader } from '../platform/uploader';
 import { BaseService, NoAnswer, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, storedPathOf, thumbnailName } from './BaseService';

@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../app/settings.testing';
 import { ConfigService, noDays, promptDays, typedDays } from './ConfigService';
 
 describe('ConfigService', () => {

@@ -2,10 +2,96 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
-import { overrideSettings } from '../app/settings';
+import { overrideSettings } from '../app/settings.testing';
+import { CredentialStore } from '../platform/credential-store';
+import { KeyValueStore } from '../platform/key-value-store';
 import { LoginService } from './LoginService';
 
-describe('LoginService', () => {
+describe('LoginService silent sign-in', () => {
+  const LOGIN = 'http://srv/tz/app/login?loginName=13800138000&loginPwd=pw';
+  let http: HttpTestingController;
+  let service: LoginService;
+
+  beforeEach(() => {
+    overrideSettings({ serverRoot: 'http://srv' });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: { get: async () => 'pw' } }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(LoginService);
+    const store = TestBed.inject(KeyValueStore);
+    store.remove('thirdPartyNo');
+    store.set('username', '13800138000');
+  });
+
+  afterEach(() => http.verify());
+
+  /** Lets the remembered password's promise settle, so that the request goes out. */
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  /** Subscribes and records what arrives. */
+  function ask() {
+    const got: { answers: unknown[]; error?: unknown; done: boolean } = { answers: [], done: false };
+    const subscription = service.loginWithStored().subscribe({
+      next: (a) => got.answers.push(a),
+      error: (e: unknown) => (got.error = e),
+      complete: () => (got.done = true),
+    });
+    return { got, subscription };
+  }
+
+  it('an ask while one is running shares its answer; an ask after the answer signs in again', async () => {
+    const first = ask();
+    await settle();
+    const second = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    expect(first.got).toEqual({ answers: [true], done: true });
+    expect(second.got).toEqual({ answers: [true], done: true });
+
+    const later = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('false');
+    expect(later.got).toEqual({ answers: [false], done: true });
+  });
+
+  it('an ask made while the shared answer is handed out signs in anew and gets its own answer', async () => {
+    const inner: unknown[] = [];
+    service.loginWithStored().subscribe(() => service.loginWithStored().subscribe((a) => inner.push(a)));
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    await settle();
+    http.expectOne(LOGIN).flush('"second"');
+    expect(inner).toEqual(['second']);
+  });
+
+  it('a failure reaches every caller that shared it, and the next ask sends again', async () => {
+    const first = ask();
+    const second = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('', { status: 500, statusText: 'Server Error' });
+    expect(first.got.error).toBeDefined();
+    expect(second.got.error).toBeDefined();
+
+    ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+  });
+
+  it('when every caller has left before the answer, the next ask sends a new request', async () => {
+    const first = ask();
+    await settle();
+    first.subscription.unsubscribe();
+    expect(http.expectOne(LOGIN).cancelled).toBe(true);
+
+    const next = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    expect(next.got.answers).toEqual([true]);
+  });
+});
+
+describe('LoginService superior binding', () => {
   let http: HttpTestingController;
   let service: LoginService;
 

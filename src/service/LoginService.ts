@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, switchMap } from 'rxjs';
+import { Observable, defer, from, map, share, switchMap, tap } from 'rxjs';
 import { settings } from '../app/settings';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
@@ -48,12 +48,35 @@ export class LoginService extends BaseService {
     return this.get('/app/thirdPartyLogin', this.query(['loginName', username], ['thirdPartyNo', thirdPartyNo]));
   }
 
+  /** The silent sign-in under way, shared by every caller that asks while it runs. */
+  private signingIn?: Observable<unknown>;
+
   /**
    * The silent sign-in with what the device remembers: `thirdPartyLogin` with the stored
    * `thirdPartyNo` when one is stored, otherwise `login` with the stored `username` and the
-   * remembered password.
+   * remembered password. Asked while one is still running, it shares that one's answer instead of
+   * sending a second request; once that one has answered, the next ask signs in again.
    */
   loginWithStored(): Observable<unknown> {
+    return defer(() => {
+      if (!this.signingIn) {
+        // released before the answer reaches anyone, so that a caller acting on it signs in anew
+        const release = () => {
+          if (this.signingIn === running) {
+            this.signingIn = undefined;
+          }
+        };
+        const running: Observable<unknown> = this.signInWithStored().pipe(
+          tap({ next: release, error: release, finalize: release }),
+          share(),
+        );
+        this.signingIn = running;
+      }
+      return this.signingIn;
+    });
+  }
+
+  private signInWithStored(): Observable<unknown> {
     return defer(() => {
       const username = this.store.get('username') ?? '';
       const thirdPartyNo = this.store.get('thirdPartyNo');

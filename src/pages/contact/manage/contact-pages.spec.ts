@@ -6,7 +6,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { Contact, ContactService } from '../../../service/ContactService';
 import { FAILURE_NOTICE } from '../../BasePages';
 import { ContactAddPage } from './contactadd';

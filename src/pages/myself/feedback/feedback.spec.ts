@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, Subject, of } from 'rxjs';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../../app/nav';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { FeedBackService, FeedbackForm } from '../../../service/FeedBackService';
 import { FAILURE_NOTICE } from '../../BasePages';
 import { FeedbackPage } from './feedback';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { AppNav } from '../../../app/nav';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { instantMessaging } from '../../../platform/social';
 import { GuestPage } from './guest';

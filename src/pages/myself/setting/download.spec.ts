@@ -1,4 +1,4 @@
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { downloadPictures } from './download';
 
 describe('download pictures', () => {

@@ -3,7 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
-import { overrideSettings } from '../../../app/settings';
+import { overrideSettings } from '../../../app/settings.testing';
 import { CredentialStore } from '../../../platform/credential-store';
 import { DeviceService } from '../../../platform/device';
 import { KeyValueStore } from '../../../platform/key-value-store';
@@ -31,7 +31,7 @@ describe('SettingPage', () => {
   let replaced: number;
   let notices: string[];
   let loadings: string[];
-  let alerts: Array<{ header?: string; message: string; buttons: Array<Button | string>; dismiss: () => void }>;
+  let alerts: Array<{ header?: string; message: string; buttons: Array<Button | string>; dismiss: () => void; closedByPage?: boolean }>;
   let passwordRemoved: boolean;
 
   function create(): SettingPage {
@@ -63,7 +63,8 @@ describe('SettingPage', () => {
               const done = new Promise<void>((r) => (closed = r));
               const entry = { ...opts, dismiss: () => closed() };
               alerts.push(entry);
-              return Promise.resolve({ present: () => Promise.resolve(), dismiss: () => (closed(), Promise.resolve(true)), onDidDismiss: () => done });
+              const closeByPage = () => ((entry.closedByPage = true), closed(), Promise.resolve(true));
+              return Promise.resolve({ present: () => Promise.resolve(), dismiss: closeByPage, onDidDismiss: () => done });
             },
           },
         },
@@ -220,9 +221,12 @@ describe('SettingPage', () => {
     const page = create();
     page.ionViewWillLeave();
     await page.logout();
+    expect(alerts.map((a) => a.closedByPage)).toEqual([undefined]);
     page.ionViewWillLeave();
     await settle();
+    expect(alerts.map((a) => a.closedByPage)).toEqual([true]);
     expect(replaced).toBe(0);
+    expect(sent).not.toContain('logout');
   });
 
   describe('mobile-number change', () => {
