@@ -145,23 +145,24 @@ test('signed in the tiles show the server’s figures and the pending rows their
   await reached(page, 'gathering-item', {});
 });
 
-test('a cold start on a slow network sends one sign-in: the home tab shares the start-up one still running', async () => {
+for (const [network, delay] of [['a fast', 0], ['a slow', 1500]] as const) {
+test(`a cold start on ${network} network sends one sign-in: the home tab shares the start-up one`, async () => {
   const { page } = run;
   const path = (r: { url(): string }) => new URL(r.url()).pathname;
-  const settled = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
   await run.open('/tabs/home', { signedIn: true });
-  await settled;
-  const requests = recordRequests(page);
-  // the sign-in answers slowly, so the home tab asks while the start-up sign-in is under way
+  // answered slowly, the home tab asks while the start-up sign-in is under way; answered at once,
+  // it asks just after the start-up one has answered
   const slow = '**/tz/app/login?*';
   await page.route(slow, async (route) => {
-    await new Promise((r) => setTimeout(r, 1500));
+    await new Promise((r) => setTimeout(r, delay));
     await route.continue();
   });
+  // (recorded once the new document has come, so that nothing of the page before the reload counts)
+  await page.reload({ waitUntil: 'commit' });
+  const requests = recordRequests(page);
   // the start-up sign-in goes on to the member record, the home tab's to its figures
   const member = page.waitForResponse((r) => path(r) === '/tz/app/member/findMemberOne');
   const figures = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
-  await page.reload();
   await Promise.all([member, figures]);
   await page.unroute(slow);
   assert.deepEqual(
@@ -176,6 +177,7 @@ test('a cold start on a slow network sends one sign-in: the home tab shares the 
   await again;
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 2);
 });
+}
 
 test('a tile opens its list; another account’s row shows its creator in red; rows open the loan or the collection', async () => {
   const { page, server } = run;

@@ -27,7 +27,7 @@ export class AutoSignIn {
     const username = this.store.get('username') ?? '';
     let answer: unknown;
     try {
-      answer = await firstValueFrom(this.loginService.loginWithStored());
+      answer = await firstValueFrom(this.loginService.loginAtStart());
     } catch {
       return 'failed';
     }

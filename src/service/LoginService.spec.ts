@@ -78,6 +78,60 @@ describe('LoginService silent sign-in', () => {
     http.expectOne(LOGIN).flush('true');
   });
 
+  it.each([
+    ['true', true],
+    ['false', false],
+  ])('the start-up sign-in answered %s: its answer goes to the first ask after it: %s', async (startAnswer, shared) => {
+    const start = service.loginAtStart().subscribe();
+    await settle();
+    http.expectOne(LOGIN).flush(startAnswer);
+    start.unsubscribe();
+    const first = ask();
+    await settle();
+    if (shared) {
+      // the first tab's entry takes the start-up answer; the entry after it signs in again
+      http.expectNone(LOGIN);
+      expect(first.got).toEqual({ answers: [true], done: true });
+    } else {
+      http.expectOne(LOGIN).flush('true');
+      expect(first.got.answers).toEqual([true]);
+    }
+    const second = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    expect(second.got.answers).toEqual([true]);
+  });
+
+  it('a start-up sign-in that a tab already shared is not handed out again', async () => {
+    service.loginAtStart().subscribe();
+    const tab = ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    expect(tab.got.answers).toEqual([true]);
+    // the tab's next entry signs in again
+    ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+  });
+
+  it('a start-up answer is not kept past a sign-out or a failure', async () => {
+    service.loginAtStart().subscribe();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+    service.logout().subscribe();
+    http.expectOne('http://srv/tz/app/logout').flush('1');
+    ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+
+    service.loginAtStart().subscribe({ error: () => undefined });
+    await settle();
+    http.expectOne(LOGIN).flush('', { status: 500, statusText: 'Server Error' });
+    ask();
+    await settle();
+    http.expectOne(LOGIN).flush('true');
+  });
+
   it('when every caller has left before the answer, the next ask sends a new request', async () => {
     const first = ask();
     await settle();

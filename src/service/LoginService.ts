@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, share, switchMap, tap } from 'rxjs';
+import { Observable, defer, from, map, of, share, switchMap, tap } from 'rxjs';
 import { settings } from '../app/settings';
 import { CredentialStore } from '../platform/credential-store';
 import { KeyValueStore } from '../platform/key-value-store';
+import { countsAsTrue } from '../unit/answers';
 import { queryPairs } from '../unit/helpers';
 import { BaseService, parseAnswer } from './BaseService';
 import type { SuperiorBinding } from './contact.records';
@@ -48,9 +49,6 @@ export class LoginService extends BaseService {
     return this.get('/app/thirdPartyLogin', this.query(['loginName', username], ['thirdPartyNo', thirdPartyNo]));
   }
 
-  /** The silent sign-in under way, shared by every caller that asks while it runs. */
-  private signingIn?: Observable<unknown>;
-
   /**
    * The silent sign-in with what the device remembers: `thirdPartyLogin` with the stored
    * `thirdPartyNo` when one is stored, otherwise `login` with the stored `username` and the
@@ -59,20 +57,53 @@ export class LoginService extends BaseService {
    */
   loginWithStored(): Observable<unknown> {
     return defer(() => {
+      if (this.startAnswer) {
+        // the first tab shown at start takes the start-up sign-in's answer instead of signing in again
+        const { answer } = this.startAnswer;
+        this.startAnswer = undefined;
+        return of(answer);
+      }
       if (!this.signingIn) {
         // released before the answer reaches anyone, so that a caller acting on it signs in anew
         const release = () => {
           if (this.signingIn === running) {
+            this.lastShared = running.askers > 1;
             this.signingIn = undefined;
           }
         };
-        const running: Observable<unknown> = this.signInWithStored().pipe(
-          tap({ next: release, error: release, finalize: release }),
-          share(),
-        );
+        const running: { answer: Observable<unknown>; askers: number } = {
+          answer: this.signInWithStored().pipe(tap({ next: release, error: release, finalize: release }), share()),
+          askers: 0,
+        };
         this.signingIn = running;
       }
-      return this.signingIn;
+      this.signingIn.askers++;
+      return this.signingIn.answer;
+    });
+  }
+
+  /** The silent sign-in under way, shared by every caller that asks while it runs. */
+  private signingIn?: { answer: Observable<unknown>; askers: number };
+  /** Whether the sign-in that answered last was shared by more than one caller. */
+  private lastShared = false;
+  /** A successful answer of the start-up sign-in that no silent sign-in has taken yet. */
+  private startAnswer?: { answer: unknown };
+
+  /**
+   * The automatic sign-in at start: the silent sign-in, whose successful answer is also handed to the
+   * first silent sign-in asked after it (the first tab's entry, which comes when the start-up one has
+   * just answered), so that a cold start signs in once. Kept for nobody when a tab already shared it,
+   * and never a refusal or failure.
+   */
+  loginAtStart(): Observable<unknown> {
+    return defer(() => {
+      this.startAnswer = undefined;
+      return this.loginWithStored().pipe(
+        tap({
+          next: (answer) => (this.startAnswer = countsAsTrue(answer) && !this.lastShared ? { answer } : undefined),
+          error: () => (this.startAnswer = undefined),
+        }),
+      );
     });
   }
 
@@ -92,6 +123,7 @@ export class LoginService extends BaseService {
   }
 
   logout(): Observable<unknown> {
+    this.startAnswer = undefined;
     return this.get('/app/logout');
   }
 
