@@ -9,6 +9,7 @@ import {
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { arrowDown } from 'ionicons/icons';
 import { KeyValueStore } from '../platform/key-value-store';
 import { routes } from './app.routes';
 
@@ -20,7 +21,8 @@ export const appConfig: ApplicationConfig = {
     // the root component chooses the first page (the welcome slides on the first run)
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '' }),
+    // pull-to-refresh with an arrow rather than the material circle, which shows no texts
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: arrowDown }),
     provideAppInitializer(() => inject(KeyValueStore).load()),
   ],
 };

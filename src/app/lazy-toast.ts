@@ -1,5 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
+import { aboveTabBar } from './toast-anchor';
 
 /**
  * The toast controller, loaded when the first toast is shown. Pages on the start path (the tab frame,
@@ -14,10 +15,11 @@ export class LazyToast {
     return this.injector.get(ToastController).create(options);
   }
 
-  /** A short notice: 1.5 s at the bottom unless `options` say otherwise. Never fails itself. */
+  /** A short notice: 1.5 s at the bottom (above the tab bar) unless `options` say otherwise. Never fails itself. */
   async show(message: string, options: ToastOptions = {}): Promise<void> {
     try {
-      const toast = await this.create({ message, duration: 1500, position: 'bottom', ...options });
+      const shown: ToastOptions = { message, duration: 1500, position: 'bottom', ...options };
+      const toast = await this.create(shown.position === 'bottom' ? { ...aboveTabBar(), ...shown } : shown);
       await toast.present();
     } catch (err) {
       console.debug('toast failed', err);
