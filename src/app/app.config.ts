@@ -9,7 +9,6 @@ import {
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { arrowDown } from 'ionicons/icons';
 import { KeyValueStore } from '../platform/key-value-store';
 import { routes } from './app.routes';
 
@@ -21,8 +20,9 @@ export const appConfig: ApplicationConfig = {
     // the root component chooses the first page (the welcome slides on the first run)
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // pull-to-refresh with an arrow rather than the material circle, which shows no texts
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: arrowDown }),
+    // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
+    // circle, which shows no texts
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down' }),
     provideAppInitializer(() => inject(KeyValueStore).load()),
   ],
 };
