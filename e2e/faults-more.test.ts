@@ -120,18 +120,28 @@ test('a statistics list that fails on a return from a loan keeps its rows', asyn
   });
 });
 
-test('a statistics list answered with no rows says so', async () => {
+test('a statistics list answered with no rows, with an empty text, or not yet answered says so', async () => {
   const { page } = run;
   for (const [op, path, screen, text] of [
     ['index/findKPIOne', '/tabs/home/month-add', 'tz-month-add', '本月没有新增数据'],
     ['index/getUnderwayNumber', '/tabs/home/underway-number', 'tz-underway-number', '本月没有正在进行人数'],
   ] as const) {
-    await page.route(`**/tz/app/${op}`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
-    try {
-      await run.open(path);
-      await shown(page, screen).locator('.empty', { hasText: text }).waitFor();
-    } finally {
-      await page.unroute(`**/tz/app/${op}`);
+    for (const body of ['[]', '""', null]) {
+      // null: the answer is held back while the screen is looked at
+      let release = () => {};
+      await page.route(`**/tz/app/${op}`, (r) =>
+        body === null
+          ? new Promise<void>((done) => (release = done)).then(() => r.abort())
+          : r.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      try {
+        await run.open(path);
+        await shown(page, screen).locator('.empty', { hasText: text }).waitFor();
+        assert.equal(await page.locator('ion-toast').count(), 0, `${body}: a toast shows`);
+      } finally {
+        release();
+        await page.unroute(`**/tz/app/${op}`);
+      }
     }
   }
 });

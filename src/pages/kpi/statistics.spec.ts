@@ -17,6 +17,8 @@ describe('statistics rows', () => {
     ]);
     const [bare] = statisticsRows([{ id: 1, loanMoney: 2.5 }], 'loan', null);
     expect([bare.amount, bare.fourth, bare.day]).toEqual(['2.5', '%', '']);
+    const [texts] = statisticsRows([{ id: 2, loanMoney: '800.00', interestRate: '1.50' }], 'loan', null);
+    expect([texts.amount, texts.fourth]).toEqual(['800.00', '1.50%']);
   });
 
   it('show a plan row opening the loan it belongs to', () => {
