@@ -5,7 +5,6 @@ import { BaseService } from './BaseService';
 import {
   AgencyFeeForm,
   CollectDetail,
-  CollectPlan,
   GatheringForm,
   Id,
   LoanOut,
@@ -16,7 +15,6 @@ import {
   UnderwayPerson,
   asIs,
   readCollectDetail,
-  readCollectPlan,
   readLoanOut,
   readList,
   readPlanPreviewRow,
