@@ -131,7 +131,7 @@ test('a statistics list answered with no rows, with an empty text, or not yet an
       let release = () => {};
       await page.route(`**/tz/app/${op}`, (r) =>
         body === null
-          ? new Promise<void>((done) => (release = done)).then(() => r.abort())
+          ? new Promise<void>((done) => (release = done)).then(() => r.abort().catch(() => undefined))
           : r.fulfill({ status: 200, contentType: 'application/json', body }),
       );
       try {
