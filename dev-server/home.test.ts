@@ -155,10 +155,11 @@ describe('the nearest pending collections', () => {
     const days = top.map((e) => e['expireDays']);
     expect([...days].sort((a, b) => a - b)).toEqual(days);
     expect(days[0]).toBeLessThan(0);
+    // the demo data dunned the second entry only
+    expect(top.map((e) => e['reminderBo'])).toEqual([false, true, false, false, false]);
     for (const entry of top) {
       expect(entry['collectPlanList'].length).toBeGreaterThan(0);
       expect(entry['loanOut']).toMatchObject({ id: expect.any(String), contact: { nickname: expect.any(String) } });
-      expect(entry['reminderBo']).toBe(false);
       const rows = entry['collectPlanList'] as Wire[];
       expect(entry['receipt']).toBe(sum(rows.map((r) => r['receipt'])));
       for (const r of rows) {

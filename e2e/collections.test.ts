@@ -176,20 +176,24 @@ test('a reminder record added for an instalment is listed with its loan', async 
   const prompt = page.locator('tz-prompt:not(.ion-page-hidden)');
   await prompt.locator('.block-title', { hasText: '填写催款记录' }).waitFor();
   const box = prompt.locator('ion-textarea textarea');
+  // the demo data holds a reminder record already
+  const seeded = reminders(store()).length;
+  const added = () => reminders(store()).slice(seeded).map((r) => [r.planRowId, r.content]);
   // an empty note does nothing
   await prompt.locator('ion-button.save-button').click();
-  assert.equal(reminders(store()).length, 0);
-  await box.fill('电话联系，答应月底还款');
+  assert.deepEqual(added(), []);
+  await box.fill('已上门，约定下周还款');
   await prompt.locator('ion-button.save-button').click();
   await page.waitForFunction(() => !document.querySelector('ion-loading'));
-  await until(() => reminders(store()).length > 0);
-  assert.deepEqual(reminders(store()).map((r) => [r.planRowId, r.content]), [[planId, '电话联系，答应月底还款']]);
+  await until(() => added().length > 0);
+  assert.deepEqual(added(), [[planId, '已上门，约定下周还款']]);
 
   // the loan detail's reminder glyph lists the loan's records, without the form
   const d = await openLoan(page, loan);
   await d.locator('button.reminder').click();
   const byLoan = page.locator('tz-prompt:not(.ion-page-hidden)');
-  await byLoan.locator('.record .content', { hasText: '电话联系，答应月底还款' }).waitFor();
+  await byLoan.locator('.record .content', { hasText: '已上门，约定下周还款' }).waitFor();
+  assert.equal(await byLoan.locator('.record .content').first().innerText(), '已上门，约定下周还款');
   assert.equal(await byLoan.locator('.record .time').first().innerText(), todayUtc8());
   assert.equal(await byLoan.locator('.block-title', { hasText: '填写催款记录' }).count(), 0);
   assert.equal(await byLoan.locator('ion-button.save-button').count(), 0);

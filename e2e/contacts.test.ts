@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { contactDeleteGuards, contactsOf } from '../dev-server/areas/contact';
+import { contactDeleteGuards, contacts, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
 import { inputValue } from './helpers';
@@ -114,6 +114,31 @@ test('adding a contact: messages, the sex sheet, a refused save keeps everything
     { nickname: stored.nickname, tel: stored.tel, sex: stored.sex, address: stored.address, company: stored.company, labels: stored.labels },
     { nickname: '测试新人', tel: '13655556666', sex: '女', address: '西湖区文三路', company: '', labels: [1, 2] },
   );
+});
+
+test('Enter in a box of the add form saves it, once; on an invalid form it shows the messages', async () => {
+  const { page } = run;
+  await openContacts(page);
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/contact-add/);
+  const form = page.locator('tz-contactadd');
+  const nickname = form.locator('ion-input[formcontrolname="nickname"] input');
+  await nickname.press('Enter');
+  await form.locator('.msg[data-field="nickname"]', { hasText: '联系人名字不能为空(字数不能小于2)' }).waitFor();
+  assert.match(page.url(), /contact-add/);
+
+  const before = demoContacts().length;
+  await nickname.fill('回车保存');
+  await form.locator('ion-input[formcontrolname="tel"] input').fill('13655557777');
+  await form.locator('ion-input[formcontrolname="tel"] input').press('Enter');
+  await page.waitForURL(/\/tabs\/contact$/);
+  await page.waitForTimeout(300);
+  assert.equal(demoContacts().length, before + 1);
+  const saved = demoContacts()[0];
+  assert.deepEqual([saved.nickname, saved.tel], ['回车保存', '13655557777']);
+  // the later tests count on the seeded rows of the first page
+  const table = contacts(run.server.store);
+  table.splice(table.indexOf(saved), 1);
 });
 
 test('a contact opens, is edited, refuses to be deleted while in use, and is deleted', async () => {

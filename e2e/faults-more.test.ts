@@ -13,7 +13,7 @@ import { answerAlert, never, runningBorrow, toastsFromNow, runningLoan, storedVa
 /**
  * The home tab, the statistics lists, the collection, borrowing and personal screens through the
  * faulting proxy: a failed load stops its loading line and shows the failure notice once, with no
- * "no rows" text; a failed save keeps everything typed and shows the notice or the screen's own
+ * "no rows" text but the statistics lists' empty row; a failed save keeps everything typed and shows the notice or the screen's own
  * failure toast; the screens that stay quiet on a failure show nothing and hang in no indicator.
  */
 
@@ -42,6 +42,8 @@ interface LoadCase {
   screen: string;
   /** Texts that claim there is nothing, which must not show after a failure. */
   empty?: string;
+  /** What must show after a failed first load (the statistics lists keep their empty row). */
+  shows?: string;
   /** A loading line that must stop. */
   loading?: string;
 }
@@ -53,14 +55,14 @@ const LOADS: LoadCase[] = [
   { op: 'index/findTop5CollectPlan', path: '/tabs/home', screen: 'tz-home' },
   { op: 'index/findTop5RepaymentPlan', path: '/tabs/home', screen: 'tz-home' },
   // the statistics lists behind the tiles
-  { op: 'index/findKPIOne', path: '/tabs/home/month-add', screen: 'tz-month-add', empty: '.row.empty' },
-  { op: 'index/findKPITwo', path: '/tabs/home/month-bill', screen: 'tz-month-bill', empty: '.row.empty' },
-  { op: 'index/findKPIThree', path: '/tabs/home/month-tally', screen: 'tz-month-tally', empty: '.row.empty' },
-  { op: 'index/findKPIFour', path: '/tabs/home/month-his-add', screen: 'tz-month-his-add', empty: '.row.empty' },
-  { op: 'index/findKPIFive', path: '/tabs/home/month-arrears', screen: 'tz-month-arrears', empty: '.row.empty' },
-  { op: 'index/findKPISix', path: '/tabs/home/underway', screen: 'tz-underway', empty: '.row.empty' },
-  { op: 'index/getProfitMoney', path: '/tabs/home/profit-money', screen: 'tz-profit-money', empty: '.row.empty' },
-  { op: 'index/getUnderwayNumber', path: '/tabs/home/underway-number', screen: 'tz-underway-number', empty: '.empty' },
+  { op: 'index/findKPIOne', path: '/tabs/home/month-add', screen: 'tz-month-add', shows: '.row.empty' },
+  { op: 'index/findKPITwo', path: '/tabs/home/month-bill', screen: 'tz-month-bill', shows: '.row.empty' },
+  { op: 'index/findKPIThree', path: '/tabs/home/month-tally', screen: 'tz-month-tally', shows: '.row.empty' },
+  { op: 'index/findKPIFour', path: '/tabs/home/month-his-add', screen: 'tz-month-his-add', shows: '.row.empty' },
+  { op: 'index/findKPIFive', path: '/tabs/home/month-arrears', screen: 'tz-month-arrears', shows: '.row.empty' },
+  { op: 'index/findKPISix', path: '/tabs/home/underway', screen: 'tz-underway', shows: '.row.empty' },
+  { op: 'index/getProfitMoney', path: '/tabs/home/profit-money', screen: 'tz-profit-money', shows: '.row.empty' },
+  { op: 'index/getUnderwayNumber', path: '/tabs/home/underway-number', screen: 'tz-underway-number', shows: '.empty' },
   // the collections of the lending ledger
   { op: 'collect/findByGathering', path: '/tabs/loan/gathering-info?id=1', screen: 'tz-gathering-info' },
   { op: 'collect/findByGatheringList', path: '/tabs/myself/gathering-history', screen: 'tz-gathering-history' },
@@ -79,7 +81,7 @@ const LOADS: LoadCase[] = [
   { op: 'sms/findSmsHistory', path: '/tabs/borrow/sms-history', screen: 'tz-sms-history' },
 ];
 
-test('loads: the notice shows once, the loading line stops, and no text claims there is nothing', async () => {
+test('loads: the notice shows once, the loading line stops, and only the statistics lists say there is nothing', async () => {
   const { page } = run;
   for (const c of LOADS) {
     const path = typeof c.path === 'string' ? c.path : c.path();
@@ -93,6 +95,9 @@ test('loads: the notice shows once, the loading line stops, and no text claims t
       }
       if (c.empty) {
         assert.equal(await screen.locator(c.empty).count(), 0, `${c.empty} shows`);
+      }
+      if (c.shows) {
+        await screen.locator(c.shows).waitFor();
       }
     });
   }
@@ -114,18 +119,28 @@ test('a statistics list that fails on a return from a loan keeps its rows', asyn
   });
 });
 
-test('a statistics list answered with no rows says so', async () => {
+test('a statistics list answered with no rows, with an empty text, or not yet answered says so', async () => {
   const { page } = run;
   for (const [op, path, screen, text] of [
     ['index/findKPIOne', '/tabs/home/month-add', 'tz-month-add', '本月没有新增数据'],
     ['index/getUnderwayNumber', '/tabs/home/underway-number', 'tz-underway-number', '本月没有正在进行人数'],
   ] as const) {
-    await page.route(`**/tz/app/${op}`, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '[]' }));
-    try {
-      await run.open(path);
-      await shown(page, screen).locator('.empty', { hasText: text }).waitFor();
-    } finally {
-      await page.unroute(`**/tz/app/${op}`);
+    for (const body of ['[]', '""', null]) {
+      // null: the answer is held back while the screen is looked at
+      let release = () => {};
+      await page.route(`**/tz/app/${op}`, (r) =>
+        body === null
+          ? new Promise<void>((done) => (release = done)).then(() => r.abort().catch(() => undefined))
+          : r.fulfill({ status: 200, contentType: 'application/json', body }),
+      );
+      try {
+        await run.open(path);
+        await shown(page, screen).locator('.empty', { hasText: text }).waitFor();
+        assert.equal(await page.locator('ion-toast').count(), 0, `${body}: a toast shows`);
+      } finally {
+        release();
+        await page.unroute(`**/tz/app/${op}`);
+      }
     }
   }
 });

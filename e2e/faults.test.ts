@@ -3,7 +3,8 @@ import { after, before, test } from 'node:test';
 import { contactsOf } from '../dev-server/areas/contact';
 import { loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
-import { eachFault, noticeOnce, value } from './fault-proxy';
+import type { Page, Route } from 'playwright-core';
+import { eachFault, notice, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 
 /**
@@ -35,6 +36,46 @@ test('lists: the loading line stops, the notice shows once, and no empty text cl
     await page.locator('tz-contactloan .state.loading').waitFor({ state: 'detached' });
     assert.equal(await page.locator('tz-contactloan .state.empty').count(), 0);
   });
+});
+
+/** Pulls the list of `screen` down far enough to refresh it, as a finger would; the refresher's texts show. */
+async function pullDown(page: Page, screen: string): Promise<void> {
+  const box = (await page.locator(`${screen} ion-content`).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  await page.mouse.move(x, box.y + 90, { steps: 7 });
+  await page.locator(`${screen} .refresher-pulling-text`, { hasText: '下拉刷新' }).waitFor();
+  await page.mouse.move(x, box.y + 320, { steps: 12 });
+  await page.mouse.up();
+  await page.locator(`${screen} .refresher-refreshing-text`, { hasText: '刷新中...' }).waitFor();
+}
+
+test('a list whose first load failed says so until a pull loads it; the notice stands above the tab bar', async () => {
+  const { page } = run;
+  for (const [op, path, screen, failed, rows] of [
+    ['contact/list', '/tabs/contact', 'tz-contactloan', '.state.failed', '.contact-row'],
+    ['loanOut/list', '/tabs/loan', 'tz-loan-list', '.load-failed', '.loan-row'],
+    ['borrow/list', '/tabs/borrow', 'tz-borrow-list', '.load-failed', '.borrow-row'],
+  ] as const) {
+    const fault = (r: Route) => r.fulfill({ status: 500, contentType: 'text/html', body: 'down' });
+    await page.route(`**/tz/app/${op}?*`, fault);
+    try {
+      await run.open(path);
+      await noticeOnce(page);
+      const bar = (await page.locator('ion-tab-bar').boundingBox())!;
+      const toast = (await notice(page).locator('.toast-wrapper').boundingBox())!;
+      assert.ok(toast.y + toast.height <= bar.y, `${op}: the notice ends at ${toast.y + toast.height}, the tab bar starts at ${bar.y}`);
+      // the notice goes; the list still tells why it is empty
+      await notice(page).waitFor({ state: 'detached', timeout: 4000 });
+      assert.equal(await page.locator(`${screen} ${failed}`).innerText(), '加载失败，下拉刷新重试');
+    } finally {
+      await page.unroute(`**/tz/app/${op}?*`);
+    }
+    await pullDown(page, screen);
+    await page.locator(`${screen} ${rows}`).first().waitFor();
+    assert.equal(await page.locator(`${screen} ${failed}`).count(), 0, `${op}: the failure row stays after a load`);
+  }
 });
 
 test('pickers: the notice shows and no empty text claims there is nobody to choose', async () => {

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contactsOf } from '../dev-server/areas/contact';
+import { hasReminder } from '../dev-server/areas/index';
 import { detailsOfMonth, homeKpi, nearestCollections } from '../dev-server/home-figures';
 import { addLoan, bookCollection, loans, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
@@ -122,10 +123,13 @@ test('signed in the tiles show the server’s figures and the pending rows their
     assert.equal(await row.locator('.amounts').innerText(), `(${amounts})`);
     const received = entry.rows.reduce((s, r) => s + r.receipt, 0);
     assert.equal(await row.locator('.receipt').count(), received > 0 ? 1 : 0);
-    // not reminded yet: the dunning glyph, moving while due within three days
-    assert.equal(await row.locator('img.dunning').count(), 1);
-    assert.equal(await row.locator('img.shake').count(), entry.expireDays <= 3 ? 1 : 0);
+    // the demo data dunned one entry: the done glyph; the others the dunning glyph, moving while due within three days
+    const dunned = hasReminder(store, entry.rows.map((r) => r.id));
+    assert.equal(await row.locator('img.done').count(), dunned ? 1 : 0);
+    assert.equal(await row.locator('img.dunning').count(), dunned ? 0 : 1);
+    assert.equal(await row.locator('img.shake').count(), !dunned && entry.expireDays <= 3 ? 1 : 0);
   }
+  assert.equal(await home(page).locator('img.done').count(), 1, 'both glyph states show on a fresh start');
   const receiptRow = entries.findIndex((e) => e.rows.some((r) => r.receipt > 0));
   assert.ok(receiptRow >= 0, 'the seed has a pending row with money already in');
   assert.match(await pendingRows(page).nth(receiptRow).locator('.receipt').innerText(), /^已收:[\d,.]+元$/);

@@ -212,6 +212,8 @@ test('an invalid form sends nothing and shows its messages; the way label explai
   await typeInto(f.locator('.row-principal ion-input'), '0.50');
   await typeInto(f.locator('.row-fee ion-input'), '0.0');
   await f.locator('ion-button.save-button').click();
+  // the messages show with the next drawing of the page
+  await f.locator('.msg').nth(4).waitFor();
   const messages = await f.locator('.msg').allInnerTexts();
   assert.deepEqual(
     messages.map((m) => m.trim()),

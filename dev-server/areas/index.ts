@@ -46,7 +46,8 @@ function bookedWire(store: Store, d: BookedDetail): Record<string, unknown> {
 
 /**
  * A collection of this month on the loan another member lets the demo member see, so that the
- * month's collections show another account's row from the start.
+ * month's collections show another account's row from the start; and a reminder record on the
+ * second nearest pending collection, so that the home tab shows a dunned entry beside the others.
  */
 function seedHome(store: Store): void {
   const superior = store.memberByLogin('13900139000');
@@ -54,6 +55,17 @@ function seedHome(store: Store): void {
   const theirs = loans(store).find((l) => l.ownerId === superior?.id && l.upMemberIds.includes(demo.id));
   if (superior && theirs && theirs.plan.length > 0) {
     bookCollection(store, theirs, superior.id, { amount: 200, time: todayUtc8(), remark: '先还两百' });
+  }
+  const dunned = nearestCollections(store, demo)[1];
+  if (dunned) {
+    reminders(store).push({
+      id: store.nextId(),
+      memberId: demo.id,
+      loanId: dunned.loan.id,
+      planRowId: dunned.rows[0].id,
+      content: '电话联系，答应月底还款',
+      time: new Date().toISOString(),
+    });
   }
 }
 

@@ -20,7 +20,9 @@ export const appConfig: ApplicationConfig = {
     // the root component chooses the first page (the welcome slides on the first run)
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '' }),
+    // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
+    // circle, which shows no texts
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down' }),
     provideAppInitializer(() => inject(KeyValueStore).load()),
   ],
 };

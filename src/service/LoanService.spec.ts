@@ -124,15 +124,26 @@ describe('LoanService', () => {
     ['getKPISix', 'findKPISix'],
     ['getProfitMoney', 'getProfitMoney'],
     ['getUnderwayNumber', 'getUnderwayNumber'],
-  ] as const)('%s asks /app/index/%s and reads a null answer as no rows', async (method, path) => {
-    const rows = firstValueFrom<unknown[]>(service[method]());
-    http.expectOne(`${host}/app/index/${path}`).flush('null');
-    expect(await rows).toEqual([]);
+  ] as const)('%s asks /app/index/%s and reads a null answer or an empty text as no rows', async (method, path) => {
+    for (const body of ['null', '""']) {
+      const rows = firstValueFrom<unknown[]>(service[method]());
+      http.expectOne(`${host}/app/index/${path}`).flush(body);
+      expect(await rows).toEqual([]);
+    }
   });
 
-  it('keeps the loan id that the server names on a collection of the statistics', async () => {
-    const rows = firstValueFrom(service.getKPIThree());
-    http.expectOne(`${host}/app/index/findKPIThree`).flush('[{"id":9,"collectMoney":"200","loanId":8}]');
-    expect(await rows).toEqual([{ id: 9, collectMoney: 200, loanId: 8 }]);
+  it('keeps the statistics rows as they came: amounts and rates unconverted, the loan id the server names', async () => {
+    const details = firstValueFrom(service.getKPIThree());
+    http.expectOne(`${host}/app/index/findKPIThree`).flush('[{"id":9,"collectMoney":"200.00","loanId":8}]');
+    expect(await details).toEqual([{ id: 9, collectMoney: '200.00', loanId: 8 }]);
+    const loans = firstValueFrom(service.getKPIOne());
+    http.expectOne(`${host}/app/index/findKPIOne`).flush('[{"id":7,"loanMoney":"800.00","interestRate":"1.50"}]');
+    expect(await loans).toEqual([{ id: 7, loanMoney: '800.00', interestRate: '1.50' }]);
+  });
+
+  it('fails a statistics answer that is not a list', async () => {
+    const rows = firstValueFrom(service.getKPISix());
+    http.expectOne(`${host}/app/index/findKPISix`).flush('{"id":1}');
+    await expect(rows).rejects.toThrow();
   });
 });

@@ -6,17 +6,16 @@ import { BaseService } from './BaseService';
 import {
   AgencyFeeForm,
   CollectDetail,
-  CollectPlan,
   GatheringForm,
   Id,
   LoanOut,
   LoanOutForm,
   PlanPreviewRow,
   RepaymentWay,
+  StatisticsRecord,
   UnderwayPerson,
   asIs,
   readCollectDetail,
-  readCollectPlan,
   readLoanOut,
   readList,
   readPlanPreviewRow,
@@ -129,41 +128,42 @@ export class LoanService extends BaseService {
   }
 
   // Statistics lists of the home dashboard; the server takes the member from the session. A null
-  // answer is a list without rows.
+  // answer or an empty text is a list without rows. The rows come as the server gave them: the
+  // lists show every amount and rate as it came ("800.00" stays "800.00") and sum nothing.
 
-  getKPIOne(): Observable<LoanOut[]> {
-    return this.statistics('/app/index/findKPIOne', readLoanOut);
+  getKPIOne(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPIOne');
   }
 
-  getKPITwo(): Observable<CollectPlan[]> {
-    return this.statistics('/app/index/findKPITwo', readCollectPlan);
+  getKPITwo(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPITwo');
   }
 
-  getKPIThree(): Observable<CollectDetail[]> {
-    return this.statistics('/app/index/findKPIThree', readCollectDetail);
+  getKPIThree(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPIThree');
   }
 
-  getKPIFour(): Observable<LoanOut[]> {
-    return this.statistics('/app/index/findKPIFour', readLoanOut);
+  getKPIFour(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPIFour');
   }
 
-  getKPIFive(): Observable<CollectPlan[]> {
-    return this.statistics('/app/index/findKPIFive', readCollectPlan);
+  getKPIFive(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPIFive');
   }
 
-  getKPISix(): Observable<LoanOut[]> {
-    return this.statistics('/app/index/findKPISix', readLoanOut);
+  getKPISix(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/findKPISix');
   }
 
-  getProfitMoney(): Observable<LoanOut[]> {
-    return this.statistics('/app/index/getProfitMoney', readLoanOut);
+  getProfitMoney(): Observable<StatisticsRecord[]> {
+    return this.statistics('/app/index/getProfitMoney');
   }
 
   getUnderwayNumber(): Observable<UnderwayPerson[]> {
-    return this.statistics('/app/index/getUnderwayNumber', asIs<UnderwayPerson>);
+    return this.statistics<UnderwayPerson>('/app/index/getUnderwayNumber');
   }
 
-  private statistics<T>(path: string, read: (row: Record<string, unknown>) => T): Observable<T[]> {
-    return this.get(path).pipe(map((a) => readList(a ?? [], read, '统计列表')));
+  private statistics<T = StatisticsRecord>(path: string): Observable<T[]> {
+    return this.get(path).pipe(map((a) => readList(a === null || a === '' ? [] : a, asIs<T>, '统计列表')));
   }
 }

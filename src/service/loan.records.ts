@@ -97,6 +97,9 @@ export interface PlanPreviewRow {
   interest: number;
 }
 
+/** A row of a statistics list as the server gave it (a loan, a plan row or a collection detail), nothing converted. */
+export type StatisticsRecord = Record<string, unknown>;
+
 /** A person with running loans (statistics). */
 export interface UnderwayPerson {
   nickname?: string;

@@ -15,7 +15,7 @@ import { AppNav } from '../../app/nav';
 import { NumberTransCn } from '../../pipes';
 import { dialerHref } from '../../platform/device';
 import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../service/ContactService';
-import { PagedListBase } from './paged-list';
+import { LIST_LOAD_FAILED, PagedListBase } from './paged-list';
 import { asList, contactRowKey } from './paging';
 
 /** What the pages on `contact-list.html` import. */
@@ -50,6 +50,7 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
   private readonly contacts = inject(ContactService);
   private readonly nav = inject(AppNav);
 
+  readonly loadFailedText = LIST_LOAD_FAILED;
   readonly avatarOf = avatarOf;
   protected readonly cn = new NumberTransCn();
 
@@ -75,6 +76,7 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
       this.page = 1;
       this.resultList.set([]);
       this.answered.set(true);
+      this.loadFailed.set(false);
       return;
     }
     this.findByList();

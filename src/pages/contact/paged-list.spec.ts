@@ -77,6 +77,18 @@ describe('a paged list', () => {
     expect(list.showEmpty()).toBe(false);
   });
 
+  it('says its first load failed until a load succeeds, and not for a failure after an answer', () => {
+    const { list } = create();
+    list.answers.push(throwError(() => new Error('500')));
+    list.findByList();
+    expect(list.loadFailed()).toBe(true);
+    list.answers.push(of([]), throwError(() => new Error('500')));
+    list.findByList();
+    expect(list.loadFailed()).toBe(false);
+    list.findByList();
+    expect(list.loadFailed()).toBe(false);
+  });
+
   it('shows the empty text after an answer without rows', () => {
     const { list } = create();
     expect(list.showEmpty()).toBe(false);

@@ -4,6 +4,9 @@ import type { Observable } from 'rxjs';
 import { BasePages } from '../BasePages';
 import { applyPage } from './paging';
 
+/** What a list whose first load failed says in place of its rows, until a load succeeds. */
+export const LIST_LOAD_FAILED = '加载失败，下拉刷新重试';
+
 /** Delay before a pull-to-refresh reloads page 1. */
 export const REFRESH_DELAY_MS = 500;
 /** Delay before reaching the end of the list loads the next page. */
@@ -53,6 +56,8 @@ export abstract class PagedListBase<T> extends BasePages {
   readonly answered = signal(false);
   /** The list's empty text shows only after an answer that holds no rows, never after a failure. */
   readonly showEmpty = computed(() => this.answered() && !this.resultList()?.length);
+  /** True while no load has succeeded and the last one failed: the list says so. */
+  readonly loadFailed = signal(false);
   /** The number of the next page to ask for. */
   page = 1;
 
@@ -90,12 +95,14 @@ export abstract class PagedListBase<T> extends BasePages {
         this.infinite.set(next.infinite);
         this.loading.set(false);
         this.answered.set(true);
+        this.loadFailed.set(false);
         if (rows.length >= this.pageSize && next.infinite) {
           this.fillView();
         }
       },
       error: (err: unknown) => {
         this.loading.set(false);
+        this.loadFailed.set(!this.answered());
         this.handleError({ list: this.listName, err });
       },
     });

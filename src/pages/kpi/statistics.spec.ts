@@ -1,3 +1,4 @@
+import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../app/nav';
@@ -16,6 +17,8 @@ describe('statistics rows', () => {
     ]);
     const [bare] = statisticsRows([{ id: 1, loanMoney: 2.5 }], 'loan', null);
     expect([bare.amount, bare.fourth, bare.day]).toEqual(['2.5', '%', '']);
+    const [texts] = statisticsRows([{ id: 2, loanMoney: '800.00', interestRate: '1.50' }], 'loan', null);
+    expect([texts.amount, texts.fourth]).toEqual(['800.00', '1.50%']);
   });
 
   it('show a plan row opening the loan it belongs to', () => {
@@ -142,5 +145,55 @@ describe('statistics pages', () => {
     ]);
     expect(stopped).toBe(1);
     expect(popped).toBe(1);
+  });
+});
+
+describe('a statistics page on screen', () => {
+  function shown(answer: Observable<unknown>) {
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: KeyValueStore, useValue: { get: () => '13800138000' } },
+        { provide: LoanService, useValue: { getKPITwo: () => answer } },
+        { provide: AppNav, useValue: { push: () => Promise.resolve(true), pop: () => Promise.resolve(true) } },
+      ],
+    });
+    // the page's own template, without the framework's elements
+    TestBed.overrideComponent(MonthBillPage, { set: { imports: [], schemas: [CUSTOM_ELEMENTS_SCHEMA] } });
+    const fixture = TestBed.createComponent(MonthBillPage);
+    fixture.componentInstance.ionViewWillEnter();
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    return {
+      fixture,
+      empty: () => el.querySelector('.row.empty')?.textContent?.trim() ?? null,
+      rows: () => [...el.querySelectorAll('.row.data')].map((r) => [...r.querySelectorAll('.amount, .fourth')].map((c) => c.textContent!.trim())),
+    };
+  }
+
+  beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    // the framework's elements cannot read their style sheets in this test document
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+
+  it.each([
+    ['pending', new Subject<unknown>()],
+    ['failed', throwError(() => new Error('down'))],
+    ['an empty text', of('')],
+    ['null', of(null)],
+    ['an empty list', of([])],
+  ])('shows the empty row when the first answer is %s', (_, answer) => {
+    const page = shown(answer);
+    expect(page.empty()).toBe('本月没有未收款数据');
+    expect(page.rows()).toEqual([]);
+  });
+
+  it('shows the amounts as the answer gives them, and drops the empty row once rows come', () => {
+    const answer = new Subject<unknown>();
+    const page = shown(answer);
+    answer.next([{ id: 70, principal: '800.00', interest: '1.50', collectPlanTime: '2027-02-05', loanOut: loan }]);
+    page.fixture.detectChanges();
+    expect(page.rows()).toEqual([['800.00', '1.50']]);
+    expect(page.empty()).toBeNull();
   });
 });

@@ -31,9 +31,7 @@ import { STATISTICS_IMPORTS } from './statistics';
           </div>
         </div>
       } @empty {
-        @if (underwayList() !== undefined) {
-          <div class="empty">本月没有正在进行人数</div>
-        }
+        <div class="empty">本月没有正在进行人数</div>
       }
     </ion-content>
   `,

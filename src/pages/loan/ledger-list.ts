@@ -24,7 +24,7 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/nav';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
-import { viewIsShort } from '../contact/paged-list';
+import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
@@ -95,6 +95,9 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   readonly answered = signal(false);
   /** The empty-list text shows only after an answer that holds no rows, never while loading or after a failure. */
   readonly showEmpty = computed(() => this.answered() && !this.listData()?.length);
+  /** True while no load has succeeded and the last one failed: the list says so. */
+  readonly loadFailed = signal(false);
+  readonly loadFailedText = LIST_LOAD_FAILED;
 
   protected abstract readonly ledger: LedgerListConfig<T>;
 
@@ -134,6 +137,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       this.loading.set(false);
       this.listData.set([]);
       this.answered.set(true);
+      this.loadFailed.set(false);
       this.page = 1;
       return;
     }
@@ -159,6 +163,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
         }
         this.loading.set(false);
         this.answered.set(true);
+        this.loadFailed.set(false);
         if (rows.length >= this.pageSize && this.infiniteOn()) {
           // a full page that leaves the view unfilled: no scroll could reach the end, so load on
           afterNextRender({ read: () => void this.loadWhileShort(generation) }, { injector: this.injector });
@@ -167,6 +172,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       error: (err: unknown) => {
         if (generation === this.generation) {
           this.loading.set(false);
+          this.loadFailed.set(!this.answered());
           this.handleError(err);
         }
       },

@@ -191,6 +191,21 @@ describe('LoanListPage', () => {
     expect(page.showEmpty()).toBe(true);
   });
 
+  it('a failed first load says so until a load succeeds; a failure after rows came does not', () => {
+    const page = create();
+    answers.push(throwError(() => new Error('offline')), throwError(() => new Error('offline')));
+    page.ionViewWillEnter();
+    expect(page.loadFailed()).toBe(true);
+    page.ionViewWillEnter();
+    expect(page.loadFailed()).toBe(true);
+    answers.push(of(rows(1, 3)), throwError(() => new Error('offline')));
+    page.ionViewWillEnter();
+    expect(page.loadFailed()).toBe(false);
+    page.ionViewWillEnter();
+    expect(page.loadFailed()).toBe(false);
+    expect(page.listData()).toHaveLength(3);
+  });
+
   it('keeps the shown rows during a reload and drops a later page that a refresh overtook', () => {
     const page = create();
     answers.push(of(rows(1, 30)));

@@ -237,6 +237,34 @@ describe('the contact detail', () => {
     expect(p.contanctData()?.nickname).toBe('张三');
   });
 
+  it('"取消" keeps the tap on 确定 and the boxes left: their messages show again on the next edit', async () => {
+    setup(() => of(true));
+    const p = await page();
+    p.goExit();
+    await settle();
+    p.dataForm()!.controls.tel.markAsTouched();
+    p.dataForm()!.controls.tel.setValue('12');
+    expect(p.shown('tel')).toBe('手机号格式不正确');
+    p.colseExit();
+    await settle();
+    expect(p.shown('tel')).toBeNull();
+    p.goExit();
+    await settle();
+    // the reloaded contact is valid; a box left before still shows its message once it is wrong again
+    p.dataForm()!.controls.tel.setValue('12');
+    expect(p.shown('tel')).toBe('手机号格式不正确');
+
+    // after a tap on 确定, every box's message shows, also after "取消" and a new edit
+    p.dataForm()!.controls.nickname.setValue('');
+    await p.submitForm();
+    p.colseExit();
+    await settle();
+    p.goExit();
+    await settle();
+    p.dataForm()!.controls.nickname.setValue('');
+    expect(p.shown('nickname')).toBe('联系人名字不能为空');
+  });
+
   it('a failed load shows the failure notice once and keeps what the page showed', async () => {
     const t = setup(() => of(true));
     const p = await page();

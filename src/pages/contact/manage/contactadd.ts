@@ -55,7 +55,8 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
       </ion-toolbar>
     </ion-header>
     <ion-content>
-      <form [formGroup]="dataForm">
+      <!-- Enter in a box saves, as the footer button does -->
+      <form #addForm [formGroup]="dataForm" (ngSubmit)="submitForm()">
         <ion-list class="card" lines="none">
           <ion-item button detail="false" class="sex-row" (click)="changePhoto()">
             <ion-label>性别</ion-label>
@@ -115,7 +116,7 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
       </form>
     </ion-content>
     <ion-footer>
-      <ion-button class="submit" expand="full" [color]="dataForm.invalid ? 'medium' : 'primary'" (click)="submitForm()">确定</ion-button>
+      <ion-button class="submit" expand="full" type="submit" [form]="addForm" [color]="dataForm.invalid ? 'medium' : 'primary'">确定</ion-button>
     </ion-footer>
   `,
 })

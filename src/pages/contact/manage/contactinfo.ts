@@ -79,7 +79,7 @@ function asContact(answer: unknown): Contact {
         <ion-buttons slot="start">
           <ion-button class="back" aria-label="返回" (click)="backtoAbout()"><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button>
         </ion-buttons>
-        <ion-title>{{ contanctData()?.nickname }}</ion-title>
+        <ion-title class="ion-text-center">{{ contanctData()?.nickname }}</ion-title>
         <ion-buttons slot="end">
           @if (isExit()) {
             <ion-button class="cancel-edit" (click)="colseExit()">取消</ion-button>
@@ -230,6 +230,13 @@ export class ContactInfoPage extends ContactFormPage implements OnInit {
     this.lableList.set(ticked);
     this.contanctData.set(contact);
     const form = buildEditForm(contact, this.setupChecked(ticked));
+    // a box that was left keeps showing its message on the rebuilt form
+    const before = this.dataForm();
+    for (const [name, control] of Object.entries(form.controls)) {
+      if (before?.get(name)?.touched) {
+        control.markAsTouched();
+      }
+    }
     this.dataForm.set(form);
     this.sex.set(form.controls.sex.value);
   }
@@ -267,10 +274,12 @@ export class ContactInfoPage extends ContactFormPage implements OnInit {
     this.init();
   }
 
-  /** Leaves edit mode: the last saved values show at once (edits are dropped), and are loaded anew. */
+  /**
+   * Leaves edit mode: the last saved values show at once (edits are dropped), and are loaded anew.
+   * A tap on "确定" stays remembered, so the messages show again on the next edit.
+   */
   colseExit(): void {
     this.isExit.set(false);
-    this.dataFormTouched.set(false);
     const saved = this.contanctData();
     if (saved) {
       this.build(saved, this.lableList());
