@@ -10,15 +10,15 @@ export class KeyValueStore {
   private readonly values = new Map<string, string>();
   private pending: Promise<unknown> = Promise.resolve();
 
-  /** Reads every stored entry; run once before the first page shows. */
+  /** Reads every stored entry, all at once; run once before the first page shows. */
   async load(): Promise<void> {
     const { keys } = await Preferences.keys();
-    for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+    const read = await Promise.all(keys.map((key) => Preferences.get({ key })));
+    read.forEach(({ value }, i) => {
       if (value !== null) {
-        this.values.set(key, value);
+        this.values.set(keys[i], value);
       }
-    }
+    });
   }
 
   get(key: string): string | null {
