@@ -28,8 +28,6 @@ describe('KeyValueStore in the browser', () => {
     const keys = ['a', 'b', 'c', 'd'];
     keys.forEach((k) => localStorage.setItem(PREFIX + k, k.toUpperCase()));
     const store = TestBed.inject(KeyValueStore);
-    // the plugin's browser code is loaded by the first call; later reads answer at once
-    await store.load();
     const getItem = localStorage.getItem.bind(localStorage);
     let reads = 0;
     let startedBeforeFirstAnswer = -1;
