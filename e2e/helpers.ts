@@ -63,6 +63,19 @@ export async function openList(run: AppRun, path: string, rows: string): Promise
   await run.page.locator(rows).first().waitFor();
 }
 
+/** Pulls `content` (an ion-content) down by mouse from its top, as a finger would, far enough to refresh. */
+export async function pullDown(page: Page, content: Locator): Promise<void> {
+  const box = (await content.boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 30);
+  await page.mouse.down();
+  for (let y = 30; y <= 400; y += 10) {
+    await page.mouse.move(x, box.y + y);
+    await page.waitForTimeout(20);
+  }
+  await page.mouse.up();
+}
+
 /** Slides row `index` of the list rows `rows` (a CSS selector) to the left, as a finger would, until its delete action shows. */
 export async function swipeOpen(page: Page, rows: string, index: number): Promise<void> {
   const box = (await page.locator(rows).nth(index).boundingBox())!;

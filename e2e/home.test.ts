@@ -8,6 +8,7 @@ import { addLoan, bookCollection, loans, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
+import { pullDown } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -251,6 +252,26 @@ test('a collection recorded elsewhere shows in "本月已收" when the home tab 
     `${compact(now['thisMonthGatheringMoney'])} ${now['thisMonthGatheringNumber']}笔`,
   );
   assert.notEqual((await tally.innerText()).trim(), `${compact(before['thisMonthGatheringMoney'])} ${before['thisMonthGatheringNumber']}笔`);
+});
+
+test('a pull on the home tab reloads the figures without signing in again', async () => {
+  const { page, server } = run;
+  const store = server.store;
+  await run.open('/tabs/home', { signedIn: true });
+  const tallyIs = (kpi: Record<string, number>) =>
+    page.waitForFunction(
+      (want) => document.querySelector('tz-home .tile[data-page="month-tally"] .tile-figures')?.textContent?.trim() === want,
+      `${compact(kpi['thisMonthGatheringMoney'])} ${kpi['thisMonthGatheringNumber']}笔`,
+    );
+  await tallyIs(homeKpi(store, store.demo));
+  await home(page).locator('ion-refresher').waitFor({ state: 'attached' });
+  const loan = loans(store).find((l) => l.ownerId === store.demo.id && l.status === 1)!;
+  bookCollection(store, loan, store.demo.id, { amount: 3000, time: todayUtc8(), remark: '转账' });
+  const requests = recordRequests(page);
+  await pullDown(page, home(page).locator('ion-content'));
+  await tallyIs(homeKpi(store, store.demo));
+  assert.deepEqual(requests, ['/tz/app/index/findKpi', '/tz/app/index/findTop5CollectPlan', '/tz/app/index/findTop5RepaymentPlan']);
+  await page.waitForFunction(() => document.querySelector('tz-home ion-refresher')?.classList.contains('refresher-active') === false);
 });
 
 test('a collection due in more than three days shows a still glyph, one due sooner a moving one', async () => {

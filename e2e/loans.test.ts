@@ -6,7 +6,7 @@ import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { openList as openLedgerList, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
+import { openList as openLedgerList, pullDown, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -34,17 +34,7 @@ async function tabBarShown(page: Page): Promise<boolean> {
 }
 
 /** Pulls the list down by mouse, as a finger would, far enough to refresh. */
-async function pullToRefresh(page: Page): Promise<void> {
-  const box = (await page.locator('tz-loan-list ion-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 30);
-  await page.mouse.down();
-  for (let y = 30; y <= 400; y += 10) {
-    await page.mouse.move(x, box.y + y);
-    await page.waitForTimeout(20);
-  }
-  await page.mouse.up();
-}
+const pullToRefresh = (page: Page) => pullDown(page, page.locator('tz-loan-list ion-content'));
 
 test('signed out the list sends nothing; "新建账目" opens the sign-in page, which comes back to the loans', async () => {
   const { page } = run;

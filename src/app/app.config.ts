@@ -10,7 +10,18 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withDisab
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { KeyValueStore } from '../platform/key-value-store';
-import { routes } from './app.routes';
+import { loadHomeTab, loadTabFrame, routes } from './app.routes';
+
+/**
+ * Reads the device's entries before the first page shows. The tab frame's and the first tab's code
+ * is fetched meanwhile, so that the first navigation finds it loaded (the router reports a failure).
+ */
+function startUp(): Promise<void> {
+  for (const load of [loadTabFrame, loadHomeTab]) {
+    load().catch(() => undefined);
+  }
+  return inject(KeyValueStore).load();
+}
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -23,6 +34,6 @@ export const appConfig: ApplicationConfig = {
     // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
     // circle, which shows no texts
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down' }),
-    provideAppInitializer(() => inject(KeyValueStore).load()),
+    provideAppInitializer(startUp),
   ],
 };

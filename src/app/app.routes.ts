@@ -16,14 +16,18 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
   return { path, children: [{ path: '', loadComponent: root }, ...PUSHED_PAGES] };
 }
 
+/** The tab frame and the first tab: the start fetches their code while the device's entries are read. */
+export const loadTabFrame = () => import('../pages/tabs/tabs').then((m) => m.TabsPage);
+export const loadHomeTab = () => import('../pages/home/home').then((m) => m.HomePage);
+
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'tabs/home' },
   { path: 'welcome', loadComponent: () => import('../pages/welcome/welcome').then((m) => m.WelcomePage) },
   {
     path: 'tabs',
-    loadComponent: () => import('../pages/tabs/tabs').then((m) => m.TabsPage),
+    loadComponent: loadTabFrame,
     children: [
-      tab('home', () => import('../pages/home/home').then((m) => m.HomePage)),
+      tab('home', loadHomeTab),
       tab('loan', () => import('../pages/loan/loanList').then((m) => m.LoanListPage)),
       tab('contact', () => import('../pages/contact/contactmain').then((m) => m.ContactmainPage)),
       tab('myself', () => import('../pages/myself/myself').then((m) => m.MyselfPage)),

@@ -18,7 +18,8 @@ export interface Tile {
   glyph: string;
 }
 
-const glyph = (name: string) => `assets/images/home/${name}.svg`;
+/** The tiles' glyphs are symbols of one picture, so that the first view reads one file for all six. */
+const glyph = (name: string) => `assets/images/home/tiles.svg#${name}`;
 
 /** The six tiles, in two rows of three. */
 export const TILES: readonly Tile[] = [

@@ -18,7 +18,8 @@ describe('HomePage', () => {
   let answers: Record<Op, Array<Observable<unknown>>>;
   let pushed: Array<[string, unknown]>;
 
-  function create(): HomePage {
+  /** The page's idle-time parts load their code apart, so its metadata resolves before creation. */
+  async function create(): Promise<HomePage> {
     TestBed.configureTestingModule({
       providers: [
         { provide: KeyValueStore, useValue: { get: (k: string) => (k === 'loginStatus' && signedIn ? '1' : null) } },
@@ -36,6 +37,7 @@ describe('HomePage', () => {
       ],
     });
     TestBed.overrideComponent(HomePage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    await TestBed.compileComponents();
     return TestBed.createComponent(HomePage).componentInstance;
   }
 
@@ -51,9 +53,9 @@ describe('HomePage', () => {
     pushed = [];
   });
 
-  it('signed out sends nothing, shows no figures and invites a first loan', () => {
+  it('signed out sends nothing, shows no figures and invites a first loan', async () => {
     signedIn = false;
-    const page = create();
+    const page = await create();
     page.appIndexKpi.set({ loaningNumber: 3 });
     page.ionViewWillEnter();
     expect(logins).toBe(0);
@@ -64,8 +66,8 @@ describe('HomePage', () => {
     expect(page['showPending']()).toBe(false);
   });
 
-  it('signs in again on every entry, then starts the three loads', () => {
-    const page = create();
+  it('signs in again on every entry, then starts the three loads', async () => {
+    const page = await create();
     answers.findKpi.push(of({ loaningMoney: 100 }));
     answers.findTop5CollectPlan.push(of([{ loanOut: { id: 1 }, collectPlanList: [{ id: 2 }] }]));
     page.ionViewWillEnter();
@@ -79,8 +81,8 @@ describe('HomePage', () => {
     expect(sent).toHaveLength(6);
   });
 
-  it.each([[false], [null], [0], ['']])('a refused sign-in (%s) loads nothing and keeps what shows', (answer) => {
-    const page = create();
+  it.each([[false], [null], [0], ['']])('a refused sign-in (%s) loads nothing and keeps what shows', async (answer) => {
+    const page = await create();
     page.ionViewWillEnter();
     page.appIndexKpi.set({ loaningNumber: 4 });
     loginAnswer = () => of(answer);
@@ -89,8 +91,8 @@ describe('HomePage', () => {
     expect(page.appIndexKpi()).toEqual({ loaningNumber: 4 });
   });
 
-  it('a failed sign-in or load keeps the value it had; the other loads go on', () => {
-    const page = create();
+  it('a failed sign-in or load keeps the value it had; the other loads go on', async () => {
+    const page = await create();
     answers.findKpi.push(of({ loaningNumber: 1 }));
     page.ionViewWillEnter();
     answers.findKpi.push(throwError(() => new Error('down')));
@@ -103,16 +105,16 @@ describe('HomePage', () => {
     expect(sent).toHaveLength(6);
   });
 
-  it('shows neither the section nor the button while only repayments are pending', () => {
-    const page = create();
+  it('shows neither the section nor the button while only repayments are pending', async () => {
+    const page = await create();
     answers.findTop5RepaymentPlan.push(of([{ id: 9 }]));
     page.ionViewWillEnter();
     expect(page['showPending']()).toBe(false);
     expect(page['showFirstLoan']()).toBe(false);
   });
 
-  it('keeps each value at the newest round: an older answer arriving later is dropped', () => {
-    const page = create();
+  it('keeps each value at the newest round: an older answer arriving later is dropped', async () => {
+    const page = await create();
     const oldKpi = new Subject<unknown>();
     const oldTop = new Subject<unknown>();
     answers.findKpi.push(oldKpi, of({ loaningNumber: 2 }));
@@ -127,8 +129,8 @@ describe('HomePage', () => {
     expect(page.collectPlanTop5List()).toEqual([]);
   });
 
-  it('an answer of a round started before a sign-out does not bring the figures back', () => {
-    const page = create();
+  it('an answer of a round started before a sign-out does not bring the figures back', async () => {
+    const page = await create();
     const late = new Subject<unknown>();
     answers.findKpi.push(late);
     page.ionViewWillEnter();
@@ -138,11 +140,11 @@ describe('HomePage', () => {
     expect(page.appIndexKpi()).toEqual({});
   });
 
-  it('a pull reloads after 500 ms without signing in, also while signed out, and closes at once', () => {
+  it('a pull reloads after 500 ms without signing in, also while signed out, and closes at once', async () => {
     vi.useFakeTimers();
     try {
       signedIn = false;
-      const page = create();
+      const page = await create();
       let completed = 0;
       page.doRefresh({ target: { complete: () => (completed++, Promise.resolve()) } } as unknown as RefresherCustomEvent);
       vi.advanceTimersByTime(REFRESH_DELAY - 1);
@@ -157,7 +159,7 @@ describe('HomePage', () => {
   });
 
   it('guarded taps open their page when signed in and the sign-in page when not', async () => {
-    const page = create();
+    const page = await create();
     page.goMonthTally();
     page.goGatheringItem();
     page.goCollectPlan();
@@ -176,7 +178,7 @@ describe('HomePage', () => {
 
   it('a pending row opens its loan, and its glyph the reminder records of the first plan row, without the sign-in test', async () => {
     signedIn = false;
-    const page = create();
+    const page = await create();
     const [row] = pendingRows([{ loanOut: { id: 7 }, collectPlanList: [{ id: 70 }, { id: 71 }] }]);
     page.goCollectInfo(row);
     page.goPrompt(row);
