@@ -21,6 +21,7 @@ import { reminderArea } from './areas/reminder';
 import { smsArea } from './areas/sms';
 import { CONTEXT, guardInterface, logSerializers } from './http';
 import { Store } from './store';
+import { seedLoans } from './loan-seed';
 
 export interface ServerOptions {
   /** The built app to serve; nothing is served when absent. */
@@ -71,8 +72,16 @@ export function appFileCaching(path: string): string {
   return PICTURE.test(path) ? 'public, max-age=86400' : 'no-cache';
 }
 
+/** A new store with the demo member's loans in place. */
+function seededStore(): Store {
+  const store = new Store();
+  seedLoans(store);
+  return store;
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
-  const store = options.store ?? new Store();
+  // a server of its own starts with the demo member's loans; a store handed in is taken as it is
+  const store = options.store ?? seededStore();
   const app = Fastify({ logger: options.logger ? { serializers: logSerializers } : false });
   guardInterface(app);
   await app.register(cookie);

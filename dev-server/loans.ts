@@ -1,5 +1,4 @@
 import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, planBook, planInterest, removeWith } from './ledger';
-import { seedLoans } from './loan-seed';
 import { generatePlan } from './plan';
 import type { Store } from './store';
 
@@ -24,13 +23,9 @@ export interface LoanRecord extends PlannedBook<PlanRowRecord> {
   photos: Record<PhotoKind, string[]>;
 }
 
-/** Every member's loans, newest first; the demo member starts with loans in every status. */
+/** Every member's loans, newest first (the server's start seeds the demo member's). */
 export function loans(store: Store): LoanRecord[] {
-  return store.table<LoanRecord>('loans', () => {
-    // the seed adds through addLoan, which finds this table already in place
-    seedLoans(store);
-    return [];
-  });
+  return store.table<LoanRecord>('loans', () => []);
 }
 
 /** One of the member's own loans, by its id. */
