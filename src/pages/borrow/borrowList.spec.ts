@@ -7,7 +7,7 @@ import { AppNav } from '../../app/nav';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { BorrowService } from '../../service/BorrowService';
 import type { Borrow } from '../../service/borrow.records';
-import { DELETE_REFUSED } from '../loan/ledger-list';
+import { DELETE_REFUSED } from '../ledger/ledger-list.base';
 import { BORROW_DELETE_MESSAGE, BorrowListPage } from './borrowList';
 
 const borrow = (id: number): Borrow => ({ id, status: 1, borrowMoney: 1000, interest: 20, interestRate: 12.5, repayRate: 0.25 });

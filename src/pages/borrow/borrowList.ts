@@ -1,8 +1,8 @@
 import { Component, inject } from '@angular/core';
 import { BorrowService } from '../../service/BorrowService';
 import type { Borrow } from '../../service/borrow.records';
-import type { LedgerCardView } from '../loan/ledger-card';
-import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from '../loan/ledger-list';
+import type { LedgerCardView } from '../ledger/ledger-card.component';
+import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from '../ledger/ledger-list.base';
 
 export const BORROW_DELETE_MESSAGE = '点击删除后，与此相关的借入记录，还款记录将会一并清除，确认删除借入记录?';
 
@@ -10,8 +10,8 @@ export const BORROW_DELETE_MESSAGE = '点击删除后，与此相关的借入记
 @Component({
   selector: 'tz-borrow-list',
   imports: LEDGER_LIST_IMPORTS,
-  templateUrl: '../loan/ledger-list-page.html',
-  styleUrl: '../loan/ledger-list-page.scss',
+  templateUrl: '../ledger/ledger-list.page.html',
+  styleUrl: '../ledger/ledger-list.page.scss',
 })
 export class BorrowListPage extends LedgerListBase<Borrow> {
   private readonly borrowService = inject(BorrowService);

@@ -11,8 +11,8 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import { LoanService } from '../../service/LoanService';
 import type { CollectDetail, CollectPlan, Id, LoanOut } from '../../service/loan.records';
-import { dayText } from '../loan/loaninfo/loan-view';
-import { ReloadedPage } from '../loan/record-pages';
+import { dayText } from '../ledger/record-view';
+import { ReloadedPage } from '../ledger/record-pages';
 
 /** The three kinds of statistics row. */
 export type RowKind = 'loan' | 'plan' | 'collection';

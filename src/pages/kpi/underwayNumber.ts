@@ -4,7 +4,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { LoanService } from '../../service/LoanService';
 import type { UnderwayPerson } from '../../service/loan.records';
-import { ReloadedPage } from '../loan/record-pages';
+import { ReloadedPage } from '../ledger/record-pages';
 import { STATISTICS_IMPORTS } from './statistics';
 
 /** The persons with loans in progress, one card each; no control opens it. */

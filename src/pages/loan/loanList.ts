@@ -1,10 +1,10 @@
 import { Component, inject } from '@angular/core';
 import { LoanService } from '../../service/LoanService';
 import type { LoanOut } from '../../service/loan.records';
-import type { LedgerCardView } from './ledger-card';
-import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from './ledger-list';
+import type { LedgerCardView } from '../ledger/ledger-card.component';
+import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from '../ledger/ledger-list.base';
 
-export { DELETE_REFUSED, INFINITE_DELAY, REFRESH_DELAY } from './ledger-list';
+export { DELETE_REFUSED, INFINITE_DELAY, REFRESH_DELAY } from '../ledger/ledger-list.base';
 
 export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、收款记录将会一并清除，确认删除贷出记录?';
 
@@ -12,8 +12,8 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
 @Component({
   selector: 'tz-loan-list',
   imports: LEDGER_LIST_IMPORTS,
-  templateUrl: './ledger-list-page.html',
-  styleUrl: './ledger-list-page.scss',
+  templateUrl: '../ledger/ledger-list.page.html',
+  styleUrl: '../ledger/ledger-list.page.scss',
 })
 export class LoanListPage extends LedgerListBase<LoanOut> {
   private readonly loanService = inject(LoanService);

@@ -1,5 +1,5 @@
-import { ConversionResult, rateFromTotalInterest, totalInterestFromRate } from '../../loan/loanform/interest';
-import { LOAN_PATTERNS } from '../../loan/loanform/rules';
+import { ConversionResult, rateFromTotalInterest, totalInterestFromRate } from '../../ledger/interest';
+import { LOAN_PATTERNS } from '../../ledger/form-rules';
 
 /** The checks of the borrowing form's boxes; each pattern must match the whole value. */
 export const BORROW_PATTERNS = {

@@ -18,11 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BorrowService } from '../../../service/BorrowService';
 import type { BorrowForm } from '../../../service/borrow.records';
 import { isRefusal } from '../../../unit/answers';
-import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../loan/loanform/ledger-form';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../ledger/ledger-form.base';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
-import { DayPickerComponent } from '../../loan/day-picker';
+import { DayPickerComponent } from '../../ledger/day-picker.component';
 
-export type { WayOption } from '../../loan/loanform/ledger-form';
+export type { WayOption } from '../../ledger/ledger-form.base';
 
 export const SAVE_FAILED = '保存失败！';
 
@@ -59,7 +59,7 @@ function borrowForm(interestDate: string) {
     DayPickerComponent,
   ],
   templateUrl: './borrowform.html',
-  styleUrl: '../../loan/loanform/loanform.scss',
+  styleUrl: '../../ledger/ledger-form.page.scss',
 })
 export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>['controls']> {
   readonly dataForm = borrowForm(this.interestDay());

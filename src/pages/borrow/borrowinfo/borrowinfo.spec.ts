@@ -6,7 +6,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import { BorrowService } from '../../../service/BorrowService';
 import type { Borrow, PaymentPlan } from '../../../service/borrow.records';
-import { currentYearMonth } from '../../loan/loaninfo/loan-view';
+import { currentYearMonth } from '../../ledger/record-view';
 import { BorrowInfoPage, FORCED_END_REFUSED } from './borrowinfo';
 
 const borrow = (status: number | string, extra: Partial<Borrow> = {}): Borrow => ({

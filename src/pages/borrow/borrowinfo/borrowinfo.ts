@@ -12,13 +12,13 @@ import { BorrowService } from '../../../service/BorrowService';
 import type { Borrow, PaymentPlan } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
 import { equalsN } from '../../../unit/answers';
-import { LedgerHeadComponent, type LedgerHeadView } from '../../loan/loaninfo/ledger-head';
-import { LedgerInfoBase, type LedgerInfoConfig } from '../../loan/loaninfo/ledger-info';
-import { LedgerPlanComponent, type LedgerPlanTexts } from '../../loan/loaninfo/ledger-plan';
-import { type InstalmentState, type PlanFields, planRowsOf } from '../../loan/loaninfo/loan-view';
-import { OWED_FEN, owedFenOf } from '../../loan/owed';
+import { LedgerHeadComponent, type LedgerHeadView } from '../../ledger/ledger-head.component';
+import { LedgerInfoBase, type LedgerInfoConfig } from '../../ledger/ledger-info.base';
+import { LedgerPlanComponent, type LedgerPlanTexts } from '../../ledger/ledger-plan.component';
+import { type InstalmentState, type PlanFields, planRowsOf } from '../../ledger/record-view';
+import { OWED_FEN, owedFenOf } from '../../ledger/owed';
 
-export { FORCED_END_REFUSED } from '../../loan/loaninfo/ledger-info';
+export { FORCED_END_REFUSED } from '../../ledger/ledger-info.base';
 
 /** A borrowing's plan: due at `paymentPlanTime`, repaid `repay`. */
 const PAYMENT_PLAN_FIELDS: PlanFields<PaymentPlan> = {
@@ -38,7 +38,7 @@ export function repaymentState(plan: PaymentPlan, state: InstalmentState): Insta
   selector: 'tz-borrow-info',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, LedgerHeadComponent, LedgerPlanComponent, NumberTransCn],
   templateUrl: './borrowinfo.html',
-  styleUrls: ['../../loan/loaninfo/loaninfo.scss'],
+  styleUrls: ['../../ledger/ledger-info.page.scss'],
 })
 export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
   readonly plans = computed(() => {

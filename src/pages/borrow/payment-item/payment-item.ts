@@ -13,8 +13,8 @@ import { NumberTransCn } from '../../../pipes';
 import type { PaymentPlan } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
 import { GatheringItemService } from '../../../service/GatheringItemService';
-import { dayText } from '../../loan/loaninfo/loan-view';
-import { AnswerPage } from '../../loan/record-pages';
+import { dayText } from '../../ledger/record-view';
+import { AnswerPage } from '../../ledger/record-pages';
 import { openAmounts } from './payment-open';
 
 /** The instalments of the member's borrowings coming due, netted by what was repaid. */

@@ -12,8 +12,8 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
 import type { Id } from '../../../service/loan.records';
-import { dayText } from '../../loan/loaninfo/loan-view';
-import { ReloadedPage, asItCame } from '../../loan/record-pages';
+import { dayText } from '../../ledger/record-view';
+import { ReloadedPage, asItCame } from '../../ledger/record-pages';
 
 /** Every booked share of the member's repayments, each leading to its detail. */
 @Component({

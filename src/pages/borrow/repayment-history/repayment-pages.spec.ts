@@ -4,7 +4,7 @@ import { AppNav } from '../../../app/nav';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { asItCame, voucherPaths } from '../../loan/record-pages';
+import { asItCame, voucherPaths } from '../../ledger/record-pages';
 import { RepaymentInfoPage } from '../repayment-info/repayment-info';
 import { RepaymentHistoryPage } from './repayment-history';
 

@@ -16,8 +16,8 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { ProjectPathPrefix } from '../../../pipes';
 import { BorrowService } from '../../../service/BorrowService';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { VoucherRecordPage, asItCame } from '../../loan/record-pages';
-import { dayText } from '../../loan/loaninfo/loan-view';
+import { VoucherRecordPage, asItCame } from '../../ledger/record-pages';
+import { dayText } from '../../ledger/record-view';
 
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
 @Component({

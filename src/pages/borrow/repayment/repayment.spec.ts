@@ -7,7 +7,7 @@ import { AppNav } from '../../../app/nav';
 import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
 import { ABOVE_OWED, RepaymentPage, SAVE_FAILED } from './repayment';
-import { dayTime, isAmount } from '../../loan/entry-rules';
+import { dayTime, isAmount } from '../../ledger/entry-rules';
 
 describe('repayment amounts', () => {
   it.each([

@@ -6,10 +6,10 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/BorrowService';
 import type { RepaymentForm } from '../../../service/borrow.records';
-import { EntryPage } from '../../loan/entry-page';
-import { PhotoGroupComponent } from '../../loan/photo-group/photo-group.component';
-import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../loan/entry-rules';
-import { handedOwedFen } from '../../loan/owed';
+import { EntryPage } from '../../ledger/entry.page';
+import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
+import { handedOwedFen } from '../../ledger/owed';
 
 /** The most evidence photos of one repayment. */
 export const REPAYMENT_PHOTOS = 3;

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/nav';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/SmsHistoryService';
-import { dayText } from '../../loan/loaninfo/loan-view';
+import { dayText } from '../../ledger/record-view';
 import { SmsHistoryPage, recipientOf } from './sms-history';
 
 describe('SmsHistoryPage', () => {

@@ -8,9 +8,9 @@ import { CurrencyFormat } from '../../../pipes';
 import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { countsAsTrue } from '../../../unit/answers';
-import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../entry-rules';
-import { EntryPage } from '../entry-page';
-import { dayText } from '../loaninfo/loan-view';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../../ledger/entry-rules';
+import { EntryPage } from '../../ledger/entry.page';
+import { dayText } from '../../ledger/record-view';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
 

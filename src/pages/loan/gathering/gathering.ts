@@ -5,10 +5,10 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../entry-rules';
-import { EntryPage } from '../entry-page';
-import { handedOwedFen } from '../owed';
-import { PhotoGroupComponent } from '../photo-group/photo-group.component';
+import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
+import { EntryPage } from '../../ledger/entry.page';
+import { handedOwedFen } from '../../ledger/owed';
+import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
 /** The amount box's message for more than the loan still owes. */

@@ -11,8 +11,8 @@ import type { Observable } from 'rxjs';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import type { CollectDetail, Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { dayText } from '../loaninfo/loan-view';
-import { ReloadedPage } from '../record-pages';
+import { dayText } from '../../ledger/record-view';
+import { ReloadedPage } from '../../ledger/record-pages';
 
 /** Every collection detail of the member, as one unpaged list. */
 @Component({

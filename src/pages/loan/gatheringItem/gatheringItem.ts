@@ -12,9 +12,9 @@ import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import { NumberTransCn } from '../../../pipes';
 import { GatheringItemService } from '../../../service/GatheringItemService';
 import type { CollectPlan, Id } from '../../../service/loan.records';
-import { dayText } from '../loaninfo/loan-view';
-import { AnswerPage } from '../record-pages';
-import { openAmounts } from './netting';
+import { dayText } from '../../ledger/record-view';
+import { AnswerPage } from '../../ledger/record-pages';
+import { openAmounts } from '../../ledger/netting';
 
 /** The pending collections coming due; a row opens its loan. */
 @Component({

@@ -15,7 +15,7 @@ import { type PlanPreviewRow } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../BasePages';
-import { dayText } from '../loaninfo/loan-view';
+import { dayText } from '../../ledger/record-view';
 
 /** One row of the preview as the screen shows it. */
 export interface PlanPreviewView {

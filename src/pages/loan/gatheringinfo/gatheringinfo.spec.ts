@@ -5,7 +5,7 @@ import { PhotoViewer } from '../../../platform/photo-viewer';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
 import { GatheringHistoryPage } from '../gatheringHistory/gatheringHistory';
-import { voucherPaths } from '../record-pages';
+import { voucherPaths } from '../../ledger/record-pages';
 import { GatheringInfoPage } from './gatheringinfo';
 
 describe('voucherPaths', () => {

@@ -16,8 +16,8 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { ProjectPathPrefix } from '../../../pipes';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/LoanService';
-import { dayText } from '../loaninfo/loan-view';
-import { VoucherRecordPage, asItCame } from '../record-pages';
+import { dayText } from '../../ledger/record-view';
+import { VoucherRecordPage, asItCame } from '../../ledger/record-pages';
 
 /** One booked collection: its amount, the day and remark of its collection, and its photos. */
 @Component({

@@ -25,14 +25,14 @@ import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
 import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
 import { pickSuperiors } from '../../contact/pickers';
-import { PhotoGroupComponent } from '../photo-group/photo-group.component';
-import { UploadWait } from '../photo-group/upload-wait';
-import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from './interest';
-import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from './ledger-form';
-import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from './rules';
-import { DayPickerComponent } from '../day-picker';
+import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
+import { UploadWait } from '../../ledger/photo-group/upload-wait';
+import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from '../../ledger/interest';
+import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../ledger/ledger-form.base';
+import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from '../../ledger/form-rules';
+import { DayPickerComponent } from '../../ledger/day-picker.component';
 
-export type { WayOption } from './ledger-form';
+export type { WayOption } from '../../ledger/ledger-form.base';
 
 type ControlName = keyof LoanFormPage['dataForm']['controls'];
 
@@ -69,7 +69,7 @@ function loanForm(interestDate: string) {
     PhotoGroupComponent,
   ],
   templateUrl: './loanform.html',
-  styleUrl: './loanform.scss',
+  styleUrl: '../../ledger/ledger-form.page.scss',
 })
 export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['controls']> {
   readonly dataForm = loanForm(this.interestDay());

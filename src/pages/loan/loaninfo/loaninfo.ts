@@ -18,14 +18,14 @@ import { NumberTransCn, ProjectPathPrefix } from '../../../pipes';
 import { PhotoViewer } from '../../../platform/photo-viewer';
 import { LoanService } from '../../../service/LoanService';
 import type { Id, LoanOut } from '../../../service/loan.records';
-import { LedgerHeadComponent, type LedgerHeadView } from './ledger-head';
-import { LedgerInfoBase, type LedgerInfoConfig } from './ledger-info';
-import { LedgerPlanComponent, type LedgerPlanTexts } from './ledger-plan';
-import { PHOTO_TABS, type PhotoKey } from '../loanform/rules';
-import { photoPaths, planRows } from './loan-view';
-import { OWED_FEN, owedFenOf } from '../owed';
+import { LedgerHeadComponent, type LedgerHeadView } from '../../ledger/ledger-head.component';
+import { LedgerInfoBase, type LedgerInfoConfig } from '../../ledger/ledger-info.base';
+import { LedgerPlanComponent, type LedgerPlanTexts } from '../../ledger/ledger-plan.component';
+import { PHOTO_TABS, type PhotoKey } from '../../ledger/form-rules';
+import { photoPaths, planRows } from '../../ledger/record-view';
+import { OWED_FEN, owedFenOf } from '../../ledger/owed';
 
-export { FORCED_END_REFUSED } from './ledger-info';
+export { FORCED_END_REFUSED } from '../../ledger/ledger-info.base';
 
 const PLAN_TEXTS: LedgerPlanTexts = { title: '账目计划', paidShare: '已收', openShare: '未收', paidCell: '已收', openCell: '待收' };
 
@@ -51,7 +51,7 @@ const PLAN_TEXTS: LedgerPlanTexts = { title: '账目计划', paidShare: '已收'
     ProjectPathPrefix,
   ],
   templateUrl: './loaninfo.html',
-  styleUrl: './loaninfo.scss',
+  styleUrl: '../../ledger/ledger-info.page.scss',
 })
 export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   readonly segmentModel = signal<PhotoKey>('contractPaths');

@@ -25,7 +25,7 @@ import { AppNav } from '../../app/nav';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../BasePages';
 import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list';
-import { LedgerCardComponent, type LedgerCardView } from './ledger-card';
+import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
 export const REFRESH_DELAY = 500;
@@ -53,7 +53,7 @@ export interface LedgerListConfig<T> {
 }
 
 /**
- * What the ledger lists' one template (`ledger-list-page.html`, styled by `ledger-list-page.scss`)
+ * What the ledger lists' one template (`ledger-list.page.html`, styled by `ledger-list.page.scss`)
  * is built from; a list page puts these in its `imports`.
  */
 export const LEDGER_LIST_IMPORTS = [

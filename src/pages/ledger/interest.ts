@@ -5,8 +5,8 @@
  * 6 charge it on the principal still outstanding, which comes to (months + 1) / 2 months of
  * interest on the whole principal. Each way keeps its own order of operations, in doubles.
  */
-import { roundFixed, toThousands } from '../../../pipes/rounding';
-import { readDecimal } from '../../../unit/numbers';
+import { roundFixed, toThousands } from '../../pipes/rounding';
+import { readDecimal } from '../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
 export interface InterestFigures {

@@ -1,7 +1,7 @@
 import { Component, input } from '@angular/core';
-import { NumberTransCn } from '../../../pipes';
-import type { ContactRef } from '../../../service/loan.records';
-import { dayText, personPicture } from './loan-view';
+import { NumberTransCn } from '../../pipes';
+import type { ContactRef } from '../../service/loan.records';
+import { dayText, personPicture } from './record-view';
 
 /** What the head of a ledger record's detail shows; the loan and the borrowing details fill it. */
 export interface LedgerHeadView {
@@ -60,7 +60,7 @@ export interface LedgerHeadView {
     </div>
     <div class="date">{{ v.dayLabel }}：{{ day(v.day) }}</div>
   `,
-  styleUrl: './ledger-head.scss',
+  styleUrl: './ledger-head.component.scss',
 })
 export class LedgerHeadComponent {
   readonly view = input.required<LedgerHeadView>();

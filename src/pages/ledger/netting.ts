@@ -1,5 +1,5 @@
-import type { CollectPlan } from '../../../service/loan.records';
-import { readDecimal } from '../../../unit/numbers';
+import type { CollectPlan } from '../../service/loan.records';
+import { readDecimal } from '../../unit/numbers';
 
 /** What is still open on an instalment. */
 export interface OpenAmounts {

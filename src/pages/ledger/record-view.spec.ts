@@ -1,5 +1,5 @@
-import { NumberTransCn } from '../../../pipes';
-import type { CollectPlan, LoanOut } from '../../../service/loan.records';
+import { NumberTransCn } from '../../pipes';
+import type { CollectPlan, LoanOut } from '../../service/loan.records';
 import {
   collectedPercent,
   currentYearMonth,
@@ -13,7 +13,7 @@ import {
   planMark,
   planRows,
   stampPicture,
-} from './loan-view';
+} from './record-view';
 
 const pipe = new NumberTransCn();
 /** The shares as the screens print them (numberTransCn with false, true). */

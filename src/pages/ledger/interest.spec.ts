@@ -1,5 +1,5 @@
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
-import { LOAN_PATTERNS, chineseDay, dayOf, defaultInterestDate, moneyJsonOf, withDay } from './rules';
+import { LOAN_PATTERNS, chineseDay, dayOf, defaultInterestDate, moneyJsonOf, withDay } from './form-rules';
 
 type Row = [number | string, string, string, string, string];
 const FLAT = [1, 2, 3, 5];

@@ -11,8 +11,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { DayPickerComponent } from './day-picker';
-import { defaultInterestDate } from './loanform/rules';
+import { DayPickerComponent } from './day-picker.component';
+import { defaultInterestDate } from './form-rules';
 import type { PhotoFailureTexts } from './photo-group/photo-group.component';
 
 /** What the collection, repayment and fee forms are made of: a title bar, rows, a remark, a day picker and a footer. */

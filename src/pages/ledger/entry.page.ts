@@ -7,8 +7,8 @@ import { AppNav } from '../../app/nav';
 import { isRefusal } from '../../unit/answers';
 import { RequestKey } from '../../unit/request-key';
 import { BasePages } from '../BasePages';
-import { type DayPicked, pickedDay } from './day-picker';
-import { dayOf, withDay } from './loanform/rules';
+import { type DayPicked, pickedDay } from './day-picker.component';
+import { dayOf, withDay } from './form-rules';
 import { UploadWait } from './photo-group/upload-wait';
 
 /**

@@ -7,7 +7,7 @@ import { PhotoViewer } from '../../platform/photo-viewer';
 import type { BaseService } from '../../service/BaseService';
 import type { VoucherImage } from '../../service/loan.records';
 import { BasePages } from '../BasePages';
-import { storedPaths } from './loaninfo/loan-view';
+import { storedPaths } from './record-view';
 
 /** A booked collection or repayment share as far as its photos go. */
 export interface VoucherRecord {

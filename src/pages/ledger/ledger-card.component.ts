@@ -1,7 +1,7 @@
 import { Component, computed, input } from '@angular/core';
 import { NumberTransCn } from '../../pipes';
 import type { ContactRef } from '../../service/loan.records';
-import { collectedPercent, dayText, loanState, personPicture } from './loaninfo/loan-view';
+import { collectedPercent, dayText, loanState, personPicture } from './record-view';
 
 /** What one row of a ledger list shows; the loan and the borrowing lists fill it from their records. */
 export interface LedgerCardView {
@@ -73,7 +73,7 @@ export interface LedgerCardView {
       </div>
     </div>
   `,
-  styleUrl: './ledger-card.scss',
+  styleUrl: './ledger-card.component.scss',
 })
 export class LedgerCardComponent {
   readonly view = input.required<LedgerCardView>();

@@ -2,8 +2,8 @@ import { Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
-import { NumberTransCn } from '../../../pipes';
-import { type InstalmentState, type PlanRowView, collectedPercent, openPercent } from './loan-view';
+import { NumberTransCn } from '../../pipes';
+import { type InstalmentState, type PlanRowView, collectedPercent, openPercent } from './record-view';
 
 /** One instalment as the plan card reads it, from a loan's or a borrowing's plan. */
 export type LedgerPlanRow = PlanRowView<{ principal: unknown; interest: unknown }> & {
@@ -78,7 +78,7 @@ export interface LedgerPlanTexts {
       </tbody>
     </table>
   `,
-  styleUrl: './ledger-plan.scss',
+  styleUrl: './ledger-plan.component.scss',
 })
 export class LedgerPlanComponent {
   readonly rows = input.required<readonly LedgerPlanRow[]>();

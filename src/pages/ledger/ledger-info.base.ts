@@ -4,12 +4,12 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { Router } from '@angular/router';
-import { AppNav, tabRootBelow } from '../../../app/nav';
-import type { Id } from '../../../service/loan.records';
-import { equalsN } from '../../../unit/answers';
-import { BasePages } from '../../BasePages';
-import type { LedgerHeadView } from './ledger-head';
-import { currentYearMonth, dayText, loanState, stampPicture } from './loan-view';
+import { AppNav, tabRootBelow } from '../../app/nav';
+import type { Id } from '../../service/loan.records';
+import { equalsN } from '../../unit/answers';
+import { BasePages } from '../BasePages';
+import type { LedgerHeadView } from './ledger-head.component';
+import { currentYearMonth, dayText, loanState, stampPicture } from './record-view';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 

@@ -5,14 +5,14 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
-import { AppNav } from '../../../app/nav';
-import type { Id } from '../../../service/loan.records';
-import { LoanService } from '../../../service/LoanService';
-import { RequestKey } from '../../../unit/request-key';
-import { BasePages } from '../../BasePages';
-import { pickContact } from '../../contact/pickers';
-import { type DayPicked, pickedDay } from '../day-picker';
-import { chineseDay, dayOf, defaultInterestDate, withDay } from './rules';
+import { AppNav } from '../../app/nav';
+import type { Id } from '../../service/loan.records';
+import { LoanService } from '../../service/LoanService';
+import { RequestKey } from '../../unit/request-key';
+import { BasePages } from '../BasePages';
+import { pickContact } from '../contact/pickers';
+import { type DayPicked, pickedDay } from './day-picker.component';
+import { chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
 
 /** One repayment way as the select offers it. */
 export interface WayOption {

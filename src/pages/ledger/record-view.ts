@@ -1,7 +1,7 @@
-import type { CollectPlan, ContactRef, LoanOut, VoucherImage } from '../../../service/loan.records';
-import { avatarOf } from '../../../service/contact.records';
-import { equalsN } from '../../../unit/answers';
-import type { PhotoKey } from '../loanform/rules';
+import type { CollectPlan, ContactRef, LoanOut, VoucherImage } from '../../service/loan.records';
+import { avatarOf } from '../../service/contact.records';
+import { equalsN } from '../../unit/answers';
+import type { PhotoKey } from './form-rules';
 
 /** The borrower's picture by the contact's sex. */
 export function personPicture(contact: ContactRef | null | undefined): string {
