@@ -61,7 +61,7 @@ function roundedFen(yuanValue: number): number {
  * The total interest, in whole fen, that the new-loan and new-borrowing forms convert the monthly
  * rate into: the same formulas in the same order of operations as the app's conversion
  * (src/pages/ledger/interest.ts), rounded once. A borrowing reads its rate per mille, and its
- * way 3 converts as way 1 does (the borrowing form's rule in src/pages/borrow/borrowform). Null for
+ * way 3 converts as way 1 does (the borrowing form's rule in src/pages/borrow/borrow-form). Null for
  * a way without a conversion or a figure that gives no finite total.
  */
 export function convertedInterestFen(wayId: number, principalYuan: number, months: number, rate: number, unit: RateUnit = 'percent'): number | null {

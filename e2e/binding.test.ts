@@ -101,7 +101,7 @@ test('a second member’s own QR picture binds him as superior, the loan form of
   const card = page.locator('tz-qrcode .qr-card');
   assert.equal((await card.locator('.nickname').textContent())?.trim(), second.nickname);
   assert.equal((await card.locator('.tel').textContent())?.trim(), SECOND.tel);
-  assert.equal(await card.locator('img.head').getAttribute('src'), 'assets/images/myself/mineImg.jpg');
+  assert.equal(await card.locator('img.head').getAttribute('src'), 'assets/images/myself/mine-img.jpg');
 
   // the demo member saves his own code too, then scans the second member's
   await switchTo(DEMO.loginName, DEMO.password);

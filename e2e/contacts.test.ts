@@ -372,7 +372,7 @@ test('the superior picker hands back the ticked superiors in list order, and not
   await rows.first().waitFor();
   assert.deepEqual(await rows.locator('.name').allTextContents(), ['李经理', '王主管']);
   assert.ok(requests.includes('/tz/app/contact/upMemberList?page=1&size=6'));
-  assert.match((await rows.first().locator('img.avatar').getAttribute('src')) ?? '', /assets\/images\/myself\/mineImg\.jpg$/);
+  assert.match((await rows.first().locator('img.avatar').getAttribute('src')) ?? '', /assets\/images\/myself\/mine-img\.jpg$/);
   // tick 王主管 first, then 李经理; untick and tick again by the name; the phone icon changes nothing
   await rows.nth(1).locator('ion-checkbox').click({ force: true });
   await rows.nth(0).locator('.name').click();

@@ -97,7 +97,7 @@ test('the member changes his portrait from the album and sees the new thumbnail'
   server.store.demo.resource = { filePath: 'upload/20260101/missing.jpg' };
   await run.open('/tabs/myself', { signedIn: true });
   const portrait = me().locator('.portrait img');
-  await page.waitForFunction(() => /mineImg\.jpg$/.test(document.querySelector<HTMLImageElement>('tz-myself .portrait img')?.src ?? ''));
+  await page.waitForFunction(() => /mine-img\.jpg$/.test(document.querySelector<HTMLImageElement>('tz-myself .portrait img')?.src ?? ''));
 
   const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 60, height: 60 } });
   await me().locator('.portrait').click();

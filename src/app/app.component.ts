@@ -5,12 +5,12 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { DeviceService } from '../platform/device';
-import { KeyValueStore } from '../platform/key-value-store';
-import { AutoSignIn } from './auto-sign-in';
-import { LazyToast } from './lazy-toast';
-import { BackButtonContext, BackButtonRules, Dismissable } from './back-button';
-import { AppNav, tabOf } from './nav';
+import { DeviceService } from '../platform/device.service';
+import { KeyValueStore } from '../platform/key-value-store.service';
+import { AutoSignIn } from './auto-sign-in.service';
+import { LazyToast } from './lazy-toast.service';
+import { BackButtonContext, BackButtonRules, Dismissable } from './back-button-rules';
+import { AppNav, tabOf } from './app-nav.service';
 import { TAB_FRAME } from './tab-frame';
 
 /** Above every handler of the framework, so that these rules alone decide each press. */

@@ -17,22 +17,22 @@ function tab(path: string, root: Routes[number]['loadComponent']): Routes[number
 }
 
 /** The tab frame and the first tab: the start fetches their code while the device's entries are read. */
-export const loadTabFrame = () => import('../pages/tabs/tabs').then((m) => m.TabsPage);
-export const loadHomeTab = () => import('../pages/home/home').then((m) => m.HomePage);
+export const loadTabFrame = () => import('../pages/tabs/tabs.page').then((m) => m.TabsPage);
+export const loadHomeTab = () => import('../pages/home/home.page').then((m) => m.HomePage);
 
 export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: 'tabs/home' },
-  { path: 'welcome', loadComponent: () => import('../pages/welcome/welcome').then((m) => m.WelcomePage) },
+  { path: 'welcome', loadComponent: () => import('../pages/welcome/welcome.page').then((m) => m.WelcomePage) },
   {
     path: 'tabs',
     loadComponent: loadTabFrame,
     children: [
       tab('home', loadHomeTab),
-      tab('loan', () => import('../pages/loan/loanList').then((m) => m.LoanListPage)),
-      tab('contact', () => import('../pages/contact/contactmain').then((m) => m.ContactmainPage)),
-      tab('myself', () => import('../pages/myself/myself').then((m) => m.MyselfPage)),
+      tab('loan', () => import('../pages/loan/loan-list.page').then((m) => m.LoanListPage)),
+      tab('contact', () => import('../pages/contact/contact-main.page').then((m) => m.ContactmainPage)),
+      tab('myself', () => import('../pages/myself/myself.page').then((m) => m.MyselfPage)),
       // The borrowing ledger: a tab root reachable by its address, with no button in the tab bar.
-      tab('borrow', () => import('../pages/borrow/borrowList').then((m) => m.BorrowListPage)),
+      tab('borrow', () => import('../pages/borrow/borrow-list.page').then((m) => m.BorrowListPage)),
       { path: '', pathMatch: 'full', redirectTo: 'home' },
     ],
   },

@@ -1,5 +1,5 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
-import { BaseService } from '../service/BaseService';
+import { BaseService } from '../service/base.service';
 
 /** Shown while a picture has no stored path yet. */
 export const LOADING_PICTURE = 'assets/images/loading.gif';

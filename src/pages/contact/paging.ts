@@ -1,4 +1,4 @@
-import type { ContactListItem, Id } from '../../service/ContactService';
+import type { ContactListItem, Id } from '../../service/contact.service';
 
 /** The state of a paged list on screen. */
 export interface PagedState<T> {

@@ -11,5 +11,5 @@ export const HOME_PAGES: Routes = [
   { path: 'month-arrears', loadComponent: () => kpi().then((m) => m.MonthArrearsPage) },
   { path: 'underway', loadComponent: () => kpi().then((m) => m.UnderwayPage) },
   { path: 'profit-money', loadComponent: () => kpi().then((m) => m.ProfitMoneyPage) },
-  { path: 'underway-number', loadComponent: () => import('../kpi/underwayNumber').then((m) => m.UnderwayNumberPage) },
+  { path: 'underway-number', loadComponent: () => import('../kpi/underway-number.page').then((m) => m.UnderwayNumberPage) },
 ];

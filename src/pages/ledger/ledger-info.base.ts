@@ -4,10 +4,10 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { Router } from '@angular/router';
-import { AppNav, tabRootBelow } from '../../app/nav';
+import { AppNav, tabRootBelow } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
-import { BasePages } from '../BasePages';
+import { BasePages } from '../base.page';
 import type { LedgerHeadView } from './ledger-head.component';
 import { currentYearMonth, dayText, loanState, stampPicture } from './record-view';
 

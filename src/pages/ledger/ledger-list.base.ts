@@ -21,10 +21,10 @@ import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } f
 import { addIcons } from 'ionicons';
 import { trashOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { AppNav } from '../../app/nav';
+import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
-import { BasePages } from '../BasePages';
-import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list';
+import { BasePages } from '../base.page';
+import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list.base';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */

@@ -2,11 +2,11 @@ import { DestroyRef, Directive, OnInit, computed, inject, input, signal } from '
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
-import { AppNav } from '../../app/nav';
-import { PhotoViewer } from '../../platform/photo-viewer';
-import type { BaseService } from '../../service/BaseService';
+import { AppNav } from '../../app/app-nav.service';
+import { PhotoViewer } from '../../platform/photo-viewer.service';
+import type { BaseService } from '../../service/base.service';
 import type { VoucherImage } from '../../service/loan.records';
-import { BasePages } from '../BasePages';
+import { BasePages } from '../base.page';
 import { storedPaths } from './record-view';
 
 /** A booked collection or repayment share as far as its photos go. */

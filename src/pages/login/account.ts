@@ -4,10 +4,10 @@ import { Router } from '@angular/router';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Observable, firstValueFrom } from 'rxjs';
-import { AppNav, TabName, tabOf } from '../../app/nav';
-import { CredentialStore } from '../../platform/credential-store';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { KbPluginService } from '../../service/KbPluginService';
+import { AppNav, TabName, tabOf } from '../../app/app-nav.service';
+import { CredentialStore } from '../../platform/credential-store.service';
+import { KeyValueStore } from '../../platform/key-value-store.service';
+import { KbPluginService } from '../../service/kb-plugin.service';
 import { equalsN } from '../../unit/answers';
 import { MOBILE_PATTERN } from '../../unit/helpers';
 

@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
-import { AppNav } from '../../../app/nav';
-import { PhotoViewer } from '../../../platform/photo-viewer';
-import { BorrowService } from '../../../service/BorrowService';
+import { AppNav } from '../../../app/app-nav.service';
+import { PhotoViewer } from '../../../platform/photo-viewer.service';
+import { BorrowService } from '../../../service/borrow.service';
 import type { PaymentDetail } from '../../../service/borrow.records';
 import { asItCame, voucherPaths } from '../../ledger/record-pages';
-import { RepaymentInfoPage } from '../repayment-info/repayment-info';
-import { RepaymentHistoryPage } from './repayment-history';
+import { RepaymentInfoPage } from '../repayment-info/repayment-info.page';
+import { RepaymentHistoryPage } from './repayment-history.page';
 
 const detail = (id: number, extra: Partial<PaymentDetail> = {}): PaymentDetail => ({ id, paymentMoney: 1500.5, ...extra });
 

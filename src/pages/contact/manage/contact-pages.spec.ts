@@ -5,12 +5,12 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
-import { AppNav } from '../../../app/nav';
+import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
-import { Contact, ContactService } from '../../../service/ContactService';
-import { FAILURE_NOTICE } from '../../BasePages';
-import { ContactAddPage } from './contactadd';
-import { ContactInfoPage } from './contactinfo';
+import { Contact, ContactService } from '../../../service/contact.service';
+import { FAILURE_NOTICE } from '../../base.page';
+import { ContactAddPage } from './contact-add.page';
+import { ContactInfoPage } from './contact-info.page';
 
 const REFUSALS: unknown[] = [false, 0, '0', 'false', ''];
 const SUCCESSES: unknown[] = [true, 1, '1', 'ok', { id: 3 }, [], null];

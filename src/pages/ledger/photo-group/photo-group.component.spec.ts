@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject } from 'rxjs';
-import { CameraService, PictureCancelled } from '../../../platform/camera';
-import { PhotoViewer } from '../../../platform/photo-viewer';
-import { type UploadResult } from '../../../service/BaseService';
-import { LoanService } from '../../../service/LoanService';
+import { CameraService, PictureCancelled } from '../../../platform/camera.service';
+import { PhotoViewer } from '../../../platform/photo-viewer.service';
+import { type UploadResult } from '../../../service/base.service';
+import { LoanService } from '../../../service/loan.service';
 import { PhotoGroupComponent } from './photo-group.component';
 import { PhotoGroup } from './photo-group.model';
 

@@ -6,10 +6,10 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { ImgPathPrefix } from '../../../pipes';
-import { CameraService, PictureCancelled } from '../../../platform/camera';
-import { PhotoViewer } from '../../../platform/photo-viewer';
-import { LoanService } from '../../../service/LoanService';
-import { BasePages } from '../../BasePages';
+import { CameraService, PictureCancelled } from '../../../platform/camera.service';
+import { PhotoViewer } from '../../../platform/photo-viewer.service';
+import { LoanService } from '../../../service/loan.service';
+import { BasePages } from '../../base.page';
 import { PhotoGroup } from './photo-group.model';
 
 /** A screen's own toasts for a failed upload, camera and album. */

@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { AppNav } from '../../../app/nav';
+import { AppNav } from '../../../app/app-nav.service';
 import { INTEREST_METHODS } from './help-topics';
-import { MeansPayment } from './meansPayment';
-import { OtherHelp } from './otherHelp';
+import { MeansPayment } from './means-payment.page';
+import { OtherHelp } from './other-help.page';
 
 describe('explanation screens', () => {
   const pop = vi.fn();

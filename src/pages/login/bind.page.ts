@@ -1,0 +1,162 @@
+import { Component, inject, input, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { CheckboxCustomEvent } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { chevronBackOutline, keyOutline, lockClosedOutline, phonePortraitOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
+import { RegService } from '../../service/reg.service';
+import { countsAsTrue, equalsN } from '../../unit/answers';
+import {
+  AccountSession,
+  SmsCodeFormPage,
+  codeValidators,
+  newPasswordValidators,
+  phoneValidators,
+  showAlert,
+} from './account';
+
+/** Registration with an SMS code; a registered member ends on the me tab's page. */
+@Component({
+  selector: 'tz-bind',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonCheckbox,
+  ],
+  templateUrl: './bind.page.html',
+  styleUrl: './account-form.scss',
+})
+export class BindPage extends SmsCodeFormPage {
+  /** A QQ user id or WeChat open id to bind to the new account (the dormant QQ / WeChat sign-in). */
+  readonly onlyCode = input<string | undefined>();
+  /** Its kind: "qq" or "wechat". */
+  readonly tag = input<string | undefined>();
+
+  private readonly regService = inject(RegService);
+  private readonly session = inject(AccountSession);
+  private readonly loadingCtrl = inject(LoadingController);
+
+  readonly bindForm = new FormGroup({
+    userPhone: new FormControl('', { nonNullable: true, validators: phoneValidators() }),
+    userPwd: new FormControl('', { nonNullable: true, validators: newPasswordValidators() }),
+    userPwd2: new FormControl('', { nonNullable: true, validators: newPasswordValidators() }),
+    yzm: new FormControl('', { nonNullable: true, validators: codeValidators() }),
+  });
+
+  readonly checkOrnot = signal(false);
+
+  constructor() {
+    super();
+    addIcons({ chevronBackOutline, phonePortraitOutline, lockClosedOutline, keyOutline, shieldCheckmarkOutline });
+  }
+
+  get f() {
+    return this.bindForm.controls;
+  }
+
+  protected fields() {
+    return { phone: this.f.userPhone, password: this.f.userPwd, confirm: this.f.userPwd2 };
+  }
+
+  canSubmit(): boolean {
+    return this.bindForm.valid && this.checkOrnot();
+  }
+
+  checkOrNot(event: CheckboxCustomEvent): void {
+    this.checkOrnot.set(event.detail.checked);
+  }
+
+  async getReg(): Promise<void> {
+    await this.sendCode(
+      () => this.regService.getCode(this.f.userPhone.value),
+      () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
+      (answer) => equalsN(answer, 1) || equalsN(answer, 2),
+    );
+  }
+
+  async regUser(value = this.bindForm.getRawValue()): Promise<void> {
+    if (!this.canSubmit()) {
+      return;
+    }
+    const { userPhone, userPwd, userPwd2, yzm } = value;
+    const checkCode = () => this.regService.moblieAuth(userPhone, yzm);
+    if (!(await this.codeAndPasswordsFine(checkCode, '验证码有误，请确认后再次注册', userPwd, userPwd2))) {
+      return;
+    }
+    const tab = this.session.currentTab();
+    const loading = await this.loadingCtrl.create({ message: '正在注册...' });
+    await loading.present();
+    let answer: unknown;
+    try {
+      answer = await firstValueFrom(
+        this.regService.thirdPartyReg(userPhone, userPwd, yzm, this.onlyCode() ?? '', this.tag() ?? ''),
+      );
+    } catch {
+      await loading.dismiss();
+      return;
+    }
+    await loading.dismiss();
+    if (equalsN(answer, 1)) {
+      await this.regEesits();
+      // the sign-in page takes the registration page's place in the stack
+      await this.session.replaceWithLogin(tab);
+    } else if (equalsN(answer, 2)) {
+      await this.session.remember(userPhone, userPwd);
+      const alias = this.loginInit(userPhone);
+      await this.session.myselfAsOnlyPage(tab);
+      await this.regSuccess();
+      await alias;
+    } else if (!countsAsTrue(answer)) {
+      await this.regErr();
+    }
+  }
+
+  /**
+   * Sets the push alias after a registration. The member is registered and signed in either way,
+   * so a failure is reported on its own, in the web view's plain message box.
+   */
+  async loginInit(userPhone: string): Promise<void> {
+    try {
+      await this.session.setPushAlias(userPhone);
+    } catch {
+      window.alert('别名设置失败');
+    }
+  }
+
+  async regErr(): Promise<void> {
+    await showAlert(this.alertCtrl, { header: '注册失败', message: '输入的手机号密码不正确！', button: '确认' });
+  }
+
+  async regEesits(): Promise<void> {
+    await showAlert(this.alertCtrl, { header: '用户已存在', message: '该用户已注册过！请直接登录', button: '确认' });
+  }
+
+  async regSuccess(): Promise<void> {
+    await showAlert(this.alertCtrl, { header: '注册成功！', message: '注册成功！', button: '确认' });
+  }
+
+  goAgreement(): void {
+    void this.nav.push('agreement');
+  }
+
+  goPrivacy(): void {
+    void this.nav.push('privacy');
+  }
+}

@@ -1,0 +1,210 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, defer, from, map, of, share, switchMap, tap } from 'rxjs';
+import { settings } from '../app/settings';
+import { CredentialStore } from '../platform/credential-store.service';
+import { KeyValueStore } from '../platform/key-value-store.service';
+import { countsAsTrue } from '../unit/answers';
+import { queryPairs } from '../unit/helpers';
+import { BaseService, parseAnswer } from './base.service';
+import type { SuperiorBinding } from './contact.records';
+import type { Member } from './member.records';
+
+export type { Member, Resource } from './member.records';
+
+/** WeChat's OAuth token service: the code of a WeChat authorisation is exchanged there. */
+export const WECHAT_TOKEN_URL = 'https://api.weixin.qq.com/sns/oauth2/access_token';
+
+/** The member's QR record: the server draws the picture and answers its stored path. */
+export interface MemberQrcode {
+  nickname?: string;
+  tel?: string;
+  qrcode?: string;
+}
+
+/** The part of WeChat's token answer that the app reads. */
+export interface WechatToken {
+  openid?: string;
+}
+
+/** The password form of the password change. */
+export interface PasswordForm {
+  oldPassword: string;
+  newPassword: string;
+}
+
+/**
+ * Every server operation about the member's account. Nothing is judged or changed here: each method
+ * yields the server's answer as it came, and the callers decide what it means.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoginService extends BaseService {
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+
+  login(username: string, password: string): Observable<unknown> {
+    return this.get('/app/login', this.query(['loginName', username], ['loginPwd', password]));
+  }
+
+  thirdPartyLogin(username: string, thirdPartyNo: string): Observable<unknown> {
+    return this.get('/app/thirdPartyLogin', this.query(['loginName', username], ['thirdPartyNo', thirdPartyNo]));
+  }
+
+  /**
+   * The silent sign-in with what the device remembers: `thirdPartyLogin` with the stored
+   * `thirdPartyNo` when one is stored, otherwise `login` with the stored `username` and the
+   * remembered password. Asked while one is still running, it shares that one's answer instead of
+   * sending a second request; once that one has answered, the next ask signs in again.
+   */
+  loginWithStored(): Observable<unknown> {
+    return defer(() => {
+      if (this.startAnswer) {
+        // the first tab shown at start takes the start-up sign-in's answer instead of signing in again
+        const { answer } = this.startAnswer;
+        this.startAnswer = undefined;
+        return of(answer);
+      }
+      if (!this.signingIn) {
+        // released before the answer reaches anyone, so that a caller acting on it signs in anew
+        const release = () => {
+          if (this.signingIn === running) {
+            this.lastShared = running.askers > 1;
+            this.signingIn = undefined;
+          }
+        };
+        const running: { answer: Observable<unknown>; askers: number } = {
+          answer: this.signInWithStored().pipe(tap({ next: release, error: release, finalize: release }), share()),
+          askers: 0,
+        };
+        this.signingIn = running;
+      }
+      this.signingIn.askers++;
+      return this.signingIn.answer;
+    });
+  }
+
+  /** The silent sign-in under way, shared by every caller that asks while it runs. */
+  private signingIn?: { answer: Observable<unknown>; askers: number };
+  /** Whether the sign-in that answered last was shared by more than one caller. */
+  private lastShared = false;
+  /** A successful answer of the start-up sign-in that no silent sign-in has taken yet. */
+  private startAnswer?: { answer: unknown };
+
+  /**
+   * The automatic sign-in at start: the silent sign-in, whose successful answer is also handed to the
+   * first silent sign-in asked after it (the first tab's entry, which comes when the start-up one has
+   * just answered), so that a cold start signs in once. Kept for nobody when a tab already shared it,
+   * and never a refusal or failure.
+   */
+  loginAtStart(): Observable<unknown> {
+    return defer(() => {
+      this.startAnswer = undefined;
+      return this.loginWithStored().pipe(
+        tap({
+          next: (answer) => (this.startAnswer = countsAsTrue(answer) && !this.lastShared ? { answer } : undefined),
+          error: () => (this.startAnswer = undefined),
+        }),
+      );
+    });
+  }
+
+  private signInWithStored(): Observable<unknown> {
+    return defer(() => {
+      const username = this.store.get('username') ?? '';
+      const thirdPartyNo = this.store.get('thirdPartyNo');
+      if (thirdPartyNo) {
+        return this.thirdPartyLogin(username, thirdPartyNo);
+      }
+      return from(this.credentials.get('password')).pipe(switchMap((password) => this.login(username, password ?? '')));
+    });
+  }
+
+  findUserOne(loginName: string): Observable<Member> {
+    return this.get<Member>('/app/member/findMemberOne', this.query(['loginName', loginName]));
+  }
+
+  logout(): Observable<unknown> {
+    this.startAnswer = undefined;
+    return this.get('/app/logout');
+  }
+
+  checkOldPassword(passwordForm: PasswordForm): Observable<unknown> {
+    return this.get(
+      '/app/member/queryOldPassword',
+      this.query(['oldPassword', passwordForm.oldPassword], ['newPassword', passwordForm.newPassword]),
+    );
+  }
+
+  updateUserName(username: string): Observable<unknown> {
+    return this.get('/app/member/updateUserName', this.query(['username', username]));
+  }
+
+  getUserPhone(): Observable<{ loginName?: string }> {
+    return this.get('/app/member/getUserPhone');
+  }
+
+  saveHeadPortrait(imgUrl: string): Observable<unknown> {
+    return this.get('/app/member/saveHeadPortrait', this.query(['imgUrl', imgUrl]));
+  }
+
+  findByQrcode(): Observable<MemberQrcode> {
+    return this.get('/app/member/findByQrcode');
+  }
+
+  findBindingSuper(): Observable<SuperiorBinding[]> {
+    return this.get('/app/member/findBindingSuper');
+  }
+
+  /**
+   * Binds the member to the superior whose QR code he scanned: the superior's id and the phone
+   * number read from the same code, so that the server binds only the member the code names.
+   */
+  memberBindingSuper(superId: string | number, tel: string): Observable<unknown> {
+    return this.get('/app/member/memberBindingSuper', this.query(['superId', superId], ['tel', tel]));
+  }
+
+  memberUnboundSuper(bindingId: string | number): Observable<unknown> {
+    return this.get('/app/member/memberUnboundSuper', this.query(['bindingId', bindingId]));
+  }
+
+  updateMoblie(moblie: string, yzm: string): Observable<unknown> {
+    return this.get('/app/member/updateMoblie', this.query(['moblie', moblie], ['userYzm', yzm]));
+  }
+
+  /** The member bound to a QQ user id (tag 1) or a WeChat open id (tag 2). */
+  findUserOneToThirdParty(onlyCode: string, tag: number | string): Observable<Member | null> {
+    return this.get('/app/findThirdParty', this.query(['onlyCode', onlyCode], ['thirdPartyTag', tag]));
+  }
+
+  boundWx(memberId: string | number, onlyCode: string, thirdPartyTag: number | string): Observable<Member> {
+    return this.get(
+      '/app/member/boundWx',
+      this.query(['id', memberId], ['onlyCode', onlyCode], ['thirdPartyTag', thirdPartyTag]),
+    );
+  }
+
+  cancelWX(memberId: string | number, thirdPartyTag: number | string): Observable<Member> {
+    return this.get('/app/member/cancelWX', this.query(['id', memberId], ['thirdPartyTag', thirdPartyTag]));
+  }
+
+  isLogin(): Observable<unknown> {
+    return this.get('/app/isLogin');
+  }
+
+  /**
+   * Exchanges a WeChat authorisation code for the user's open id at WeChat's own service. The
+   * application id and secret are deployment settings. This exchange needs the secret, so a
+   * deployment that turns the WeChat sign-in on should move it behind its own server.
+   */
+  findOpenId(code: string): Observable<WechatToken> {
+    const { wechatAppId, wechatAppSecret } = settings();
+    const query = queryPairs([
+      ['appid', wechatAppId],
+      ['secret', wechatAppSecret],
+      ['code', code],
+      ['grant_type', 'authorization_code'],
+    ]);
+    return this.http
+      .get(`${WECHAT_TOKEN_URL}?${query}`, { responseType: 'text', withCredentials: true })
+      .pipe(map((body) => parseAnswer(body) as WechatToken));
+  }
+}
