@@ -48,6 +48,8 @@ test('the money-source screen allots a principal over the balances and checks ty
   await modal.locator('.source-row').nth(1).waitFor();
   await modal.locator('ion-button.allot').click();
   const amounts = () => modal.locator('.source-row ion-input.current input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
+  // the boxes take the allotted amounts on the next redraw
+  await until(async () => (await amounts()).every((v) => v !== ''));
   assert.deepEqual(await amounts(), [String(first), '1000']);
   const last = modal.locator('.source-row').nth(1).locator('ion-input.current input');
   await last.fill(String(second + 1));
