@@ -8,7 +8,7 @@ import { addLoan, collects, dueFen, loans, removeLoan, todayUtc8, type LoanRecor
 import { addMonths } from './plan';
 import { REQUEST_KEY_TTL_MS } from './request-keys';
 import type { Store } from './store';
-import { signedIn } from './testing';
+import { newBorrowFields, newLoanFields, signedIn } from './testing';
 
 const enc = encodeURIComponent;
 const query = (fields: Record<string, string>) =>
@@ -22,43 +22,12 @@ const runningLoan = (store: Store): LoanRecord => loans(store).find((l) => l.own
 
 function loanFields(store: Store, over: Record<string, string> = {}): Record<string, string> {
   const [borrower] = contactsOf(store, store.demo.id);
-  return {
-    contactId: borrower.id,
-    repaymentId: '1',
-    loanMoney: '10000',
-    cycle: '12',
-    interestRate: '2.00',
-    interestDate: '2027-03-01T22:30:00.000Z',
-    intrContactId: '',
-    upMemberIds: '',
-    intrMoney: '',
-    remak: '',
-    countInterest: '2400.00',
-    moneyJson: '',
-    borrowerPaths: '',
-    guaranteePaths: '',
-    guarantyPaths: '',
-    contractPaths: '',
-    otherPaths: '',
-    ...over,
-  };
+  return newLoanFields(borrower.id, over);
 }
 
 function borrowFields(store: Store, over: Record<string, string> = {}): Record<string, string> {
   const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
-  return {
-    contactId: lender.id,
-    repaymentId: '1',
-    borrowMoney: '10000',
-    cycle: '12',
-    interestRate: '10',
-    interestDate: '2027-01-01T10:00:00.000Z',
-    intrContactId: '',
-    intrMoney: '',
-    remak: '',
-    countInterest: '',
-    ...over,
-  };
+  return newBorrowFields(lender.id, over) as Record<string, string>;
 }
 
 /** A running borrowing of 3000 over three instalments, each owing 1000 principal and 30 interest. */

@@ -18,3 +18,44 @@ export async function signedIn(
   };
   return { server, cookie, get };
 }
+
+/** The keys of a new loan in the order the form sends them, with figures that make a sound loan; `over` replaces some. */
+export function newLoanFields(contactId: string, over: Record<string, string> = {}): Record<string, string> {
+  return {
+    contactId,
+    repaymentId: '1',
+    loanMoney: '10000',
+    cycle: '12',
+    interestRate: '2.00',
+    interestDate: '2027-03-01T22:30:00.000Z',
+    intrContactId: '',
+    upMemberIds: '',
+    intrMoney: '',
+    remak: '',
+    countInterest: '2400.00',
+    moneyJson: '',
+    borrowerPaths: '',
+    guaranteePaths: '',
+    guarantyPaths: '',
+    contractPaths: '',
+    otherPaths: '',
+    ...over,
+  };
+}
+
+/** The keys of a new borrowing in the order the form sends them, with sound figures; `over` replaces some. */
+export function newBorrowFields(contactId: string, over: Partial<Record<string, string>> = {}): Partial<Record<string, string>> {
+  return {
+    contactId,
+    repaymentId: '1',
+    borrowMoney: '10000',
+    cycle: '12',
+    interestRate: '10',
+    interestDate: '2027-01-01T10:00:00.000Z',
+    intrContactId: '',
+    intrMoney: '',
+    remak: '',
+    countInterest: '',
+    ...over,
+  };
+}

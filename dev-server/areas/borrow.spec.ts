@@ -5,7 +5,7 @@ import { pendingRepaymentsWire } from './borrow';
 import { addBorrow, borrows, payments } from '../borrows';
 import { todayUtc8 } from '../loans';
 import { addMonths } from '../plan';
-import { signedIn } from '../testing';
+import { newBorrowFields, signedIn } from '../testing';
 
 // answers are read loosely, as JSON
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -14,19 +14,7 @@ type Wire = Record<string, any>;
 const enc = encodeURIComponent;
 
 function borrowQuery(fields: Partial<Record<string, string>>): string {
-  const all = {
-    contactId: '',
-    repaymentId: '1',
-    borrowMoney: '10000',
-    cycle: '12',
-    interestRate: '10',
-    interestDate: '2027-01-01T10:00:00.000Z',
-    intrContactId: '',
-    intrMoney: '',
-    remak: '',
-    countInterest: '',
-    ...fields,
-  };
+  const all = newBorrowFields('', fields);
   return Object.entries(all)
     .map(([k, v]) => `${k}=${enc(v ?? '')}`)
     .join('&');

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { contactsOf, superiorsOf } from './contact';
 import { DEFAULT_BANK_RATE, dayOfInterestDate, refuseLoanSaves } from './loan-form';
 import { loans } from '../loans';
-import { signedIn } from '../testing';
+import { newLoanFields, signedIn } from '../testing';
 
 type Fields = Record<string, string>;
 
@@ -30,26 +30,7 @@ async function setUp() {
     });
     return res.body;
   };
-  const fields = (over: Fields = {}): Fields => ({
-    contactId: borrower.id,
-    repaymentId: '1',
-    loanMoney: '10000',
-    cycle: '12',
-    interestRate: '2.00',
-    interestDate: '2027-03-01T22:30:00.000Z',
-    intrContactId: '',
-    upMemberIds: '',
-    intrMoney: '',
-    remak: '',
-    countInterest: '2400.00',
-    moneyJson: '',
-    borrowerPaths: '',
-    guaranteePaths: '',
-    guarantyPaths: '',
-    contractPaths: '',
-    otherPaths: '',
-    ...over,
-  });
+  const fields = (over: Fields = {}): Fields => newLoanFields(borrower.id, over);
   const save = (f: Fields) =>
     s.get('/tz/app/loanOut/addLoanOut?' + Object.entries(f).map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&'));
   const newest = () => loans(s.server.store)[0];
