@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contacts, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { inputValue } from './helpers';
+import { inputValue, never, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -132,7 +132,8 @@ test('Enter in a box of the add form saves it, once; on an invalid form it shows
   await form.locator('ion-input[formcontrolname="tel"] input').fill('13655557777');
   await form.locator('ion-input[formcontrolname="tel"] input').press('Enter');
   await page.waitForURL(/\/tabs\/contact$/);
-  await page.waitForTimeout(300);
+  await until(() => demoContacts().length > before);
+  await never('a second contact saved by the same Enter', (timeout) => until(() => demoContacts().length > before + 1, timeout));
   assert.equal(demoContacts().length, before + 1);
   const saved = demoContacts()[0];
   assert.deepEqual([saved.nickname, saved.tel], ['回车保存', '13655557777']);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { collects } from '../dev-server/loans';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { runningLoan, screenshotPicture } from './helpers';
+import { never, nextRequest, runningLoan, screenshotPicture } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -97,7 +97,7 @@ test('an upload failing while the save waits keeps the form and sends nothing', 
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   await page.unroute('**/tz/app/file/upload', stall);
 
-  await page.waitForTimeout(300);
+  await never('the collection going out without its photo', nextRequest(page, 'collect/addGathering'));
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/collect/addGathering')).length, 0);
   assert.equal(await f.locator('.photo-pending').count(), 0);
   assert.equal(await f.locator('.photo-camera').count(), 1);

@@ -4,7 +4,7 @@ import { agencyFees } from '../dev-server/areas/agency-fee';
 import { contactsOf } from '../dev-server/areas/contact';
 import { NOTICE } from './fault-proxy';
 import { type AppRun, pressBack, signInThroughPage, startApp } from './harness';
-import { runningBorrow, runningLoan } from './helpers';
+import { leaving, never, runningBorrow, runningLoan, until } from './helpers';
 
 /**
  * Pages opened by their address or reloaded there have nothing below them on their tab's stack:
@@ -89,13 +89,12 @@ test('the hardware back leaves a reloaded deep link to the root of its tab', asy
     }
     // on the root the next press opens the exit window and goes nowhere
     await pressBack(run.page);
-    await run.page.waitForTimeout(300);
+    await never(`${path}: a navigation from the root`, leaving(run.page));
     assert.equal(new URL(run.page.url()).pathname, rootPath);
   }
 });
 
 test('the introducer-fee form opened by its address leaves after a save, so the fee is stored once', async () => {
-  const { page } = run;
   const loan = runningLoan(run.server.store);
   const before = agencyFees(run.server.store).length;
   await run.open(`/tabs/loan/agency-fee?id=${loan.id}`);
@@ -104,7 +103,8 @@ test('the introducer-fee form opened by its address leaves after a save, so the 
   await fee.locator('.row-price input').fill('77');
   await fee.locator('ion-button.save-button').click();
   await atRoot('/tabs/loan', 'tz-loan-list');
-  await page.waitForTimeout(300);
+  await until(() => agencyFees(run.server.store).length > before);
+  await never('a second fee', (timeout) => until(() => agencyFees(run.server.store).length > before + 1, timeout));
   const stored = agencyFees(run.server.store).slice(before);
   assert.deepEqual(stored.map((f) => [f.loanId, f.money]), [[loan.id, 77]]);
 });
