@@ -2,7 +2,7 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
-    include: ['dev-server/**/*.spec.ts'],
+    include: ['dev-server/**/*.spec.ts', 'build/**/*.spec.ts'],
     environment: 'node',
   },
 });
