@@ -25,10 +25,15 @@ const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 const ms = (t: number) => `${t.toFixed(0)} ms`;
 const mib = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MiB`;
 
-/** index.html with every script and style it loads and every module those import statically. */
-function initialLoad(dist: string): { files: string[]; raw: number; gzip: number } {
+/**
+ * index.html with every script and style it loads and every module those import statically; with
+ * `preloads`, also the scripts it names as module preloads (the tab frame's and the first tab's).
+ */
+function initialLoad(dist: string, preloads = false): { files: string[]; raw: number; gzip: number } {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+  const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)]
+    .filter((m) => preloads || !m[0].includes('modulepreload'))
+    .map((m) => m[1]);
   const seen = new Set<string>();
   const walk = (file: string) => {
     if (seen.has(file)) {
@@ -118,10 +123,16 @@ async function coldStart(base: string): Promise<{ time: number; bytes: number; r
 async function warmStarts(base: string, runs: number): Promise<{ times: number[]; requests: number[] }> {
   const b = await freshBrowser(true);
   try {
-    // requests that reached the server (revalidations included), not those the cache answered
+    // answers that came from the server (revalidations included), not those the memory or disk
+    // cache gave (the icon component's own fetches of the tab icons are answered from the disk)
     let requests = 0;
-    b.cdp.on('Network.requestWillBeSent', () => requests++);
-    b.cdp.on('Network.requestServedFromCache', () => requests--);
+    const fromMemory = new Set<string>();
+    b.cdp.on('Network.requestServedFromCache', (e) => fromMemory.add(e.requestId));
+    b.cdp.on('Network.responseReceived', (e) => {
+      if (!fromMemory.has(e.requestId) && !e.response.fromDiskCache && !e.response.fromServiceWorker && !e.response.url.startsWith('data:')) {
+        requests++;
+      }
+    });
     await b.page.goto(base + '/');
     await b.page.locator('ion-tab-bar').waitFor({ state: 'visible' });
     await b.page.waitForLoadState('networkidle');
@@ -226,6 +237,7 @@ async function main(): Promise<void> {
       ['initial load (index.html and its static imports), raw', kib(load.raw)],
       ['initial load, gzip', kib(load.gzip)],
       ['initial load, files', String(load.files.length)],
+      ['start path with the preloaded tab frame and first tab, raw', kib(initialLoad(DIST, true).raw)],
       ['cold start to the tab bar, bytes fetched', kib(median(starts.map((s) => s.bytes)))],
       ['cold start to the tab bar, requests', String(median(starts.map((s) => s.requests)))],
       [`time to the visible tab bar, median of ${RUNS} (CPU ${CPU_SLOWDOWN}x slower)`, ms(median(times))],
