@@ -6,9 +6,10 @@
  */
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import { importClosure } from '../build/preload-start';
 import { buildServer } from '../dev-server/app';
 import { launchPhone, recordRequests, signInThroughPage } from './harness';
 import type { AppRun } from './harness';
@@ -34,22 +35,9 @@ function initialLoad(dist: string, preloads = false): { files: string[]; raw: nu
   const start = [...html.matchAll(/<(?:script[^>]*\ssrc|link[^>]*\shref)="([^"]+\.(?:js|css))"/g)]
     .filter((m) => preloads || !m[0].includes('modulepreload'))
     .map((m) => m[1]);
-  const seen = new Set<string>();
-  const walk = (file: string) => {
-    if (seen.has(file)) {
-      return;
-    }
-    seen.add(file);
-    if (!file.endsWith('.js')) {
-      return;
-    }
-    const code = readFileSync(join(dist, file), 'utf8');
-    // static imports only: `import ... from "./x.js"` and `import "./x.js"`, never `import("./x.js")`
-    for (const m of code.matchAll(/(?:\bfrom\s*|\bimport\s*)["'](\.\/[^"']+\.js)["']/g)) {
-      walk(join(dirname(file), m[1]));
-    }
-  };
-  start.forEach(walk);
+  // static imports only, never `import("./x.js")`; a style sheet imports nothing
+  const read = (file: string) => (file.endsWith('.js') ? readFileSync(join(dist, file), 'utf8') : '');
+  const seen = importClosure(read, start);
   const files = ['index.html', ...seen];
   let raw = 0;
   let gzip = 0;

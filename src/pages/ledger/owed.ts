@@ -1,16 +1,18 @@
-import { readDecimal } from '../../unit/numbers';
+import { type NettedPlan, netting } from './netting';
 
 /** The navigation state key under which a detail hands its entry form what the record still owes (fen). */
 export const OWED_FEN = 'owedFen';
 
-const fen = (value: unknown): number => Math.round((readDecimal(value) ?? 0) * 100);
-
 /**
- * What a plan still owes, in whole fen: each instalment's principal and interest less what was
- * paid on it (`paid`), never below zero.
+ * What a plan still owes, in whole fen: each instalment's principal and interest left by the
+ * ledgers' netting of what was paid on it (the field `paid`), never below zero.
  */
-export function owedFenOf<P extends { principal?: unknown; interest?: unknown }>(plans: readonly P[], paid: (plan: P) => unknown): number {
-  return plans.reduce((sum, plan) => sum + Math.max(fen(plan.principal) + fen(plan.interest) - fen(paid(plan)), 0), 0);
+export function owedFenOf<Paid extends string>(plans: readonly NettedPlan<Paid>[], paid: Paid): number {
+  const open = netting(paid);
+  return plans.reduce((sum, plan) => {
+    const left = open(plan);
+    return sum + Math.max(Math.round((left.principal + left.interest) * 100), 0);
+  }, 0);
 }
 
 /** What the opening detail handed over as still owed, in fen; undefined when nothing usable came. */

@@ -84,7 +84,7 @@ export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
     if (this.canRepay()) {
       // what the loaded borrowing still owes goes along, so the form can refuse more
       const plans = this.beanData()?.planGroupList;
-      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, (plan) => plan.repay) } : undefined;
+      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, 'repay') } : undefined;
       void this.nav.push('repayment', { id: this.id() }, state);
     }
   }

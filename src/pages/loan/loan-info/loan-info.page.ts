@@ -123,7 +123,7 @@ export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   goGathering(): void {
     if (this.canGather()) {
       const plans = this.beanData()?.planGroupList;
-      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, (plan) => plan.receipt) } : undefined;
+      const state = Array.isArray(plans) ? { [OWED_FEN]: owedFenOf(plans, 'receipt') } : undefined;
       void this.nav.push('gathering', { id: this.id() }, state);
     }
   }
