@@ -14,6 +14,8 @@ export default tseslint.config(
       // pipe and page names follow the app's own naming (numberTransCn, CurrencyConverter, ...)
       '@angular-eslint/pipe-prefix': 'off',
       '@angular-eslint/component-class-suffix': 'off',
+      // every component redraws only on its inputs, its template's events, signals and markForCheck
+      '@angular-eslint/prefer-on-push-component-change-detection': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
       // each framework symbol comes from its own entry point, so that a page's components travel
       // with that page and never land in the start-up chunk; types may come from the root

@@ -1,10 +1,11 @@
-import { Component, Injectable, Input, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** Full-screen picture; a tap anywhere closes it. */
 @Component({
   selector: 'tz-photo-viewer',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `
     <ion-content class="viewer" (click)="close()">

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { BorrowService } from '../../service/borrow.service';
 import type { Borrow } from '../../service/borrow.records';
 import type { LedgerCardView } from '../ledger/ledger-card.component';
@@ -9,6 +9,7 @@ export const BORROW_DELETE_MESSAGE = '点击删除后，与此相关的借入记
 /** The member's borrowings, 30 at a time; root of the borrowing ledger at /tabs/borrow. */
 @Component({
   selector: 'tz-borrow-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LEDGER_LIST_IMPORTS,
   templateUrl: '../ledger/ledger-list.page.html',
   styleUrl: '../ledger/ledger-list.page.scss',

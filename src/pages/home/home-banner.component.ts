@@ -1,4 +1,4 @@
-import { Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, effect, inject, input, signal, viewChild } from '@angular/core';
 
 /** The pause between two slides and the length of a slide's move, in ms. */
 export const BANNER_DELAY = 2000;
@@ -13,6 +13,7 @@ const SWIPE_SHARE = 0.15;
  */
 @Component({
   selector: 'tz-home-banner',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div
       class="viewport"

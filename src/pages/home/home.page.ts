@@ -1,4 +1,4 @@
-import { Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Injector, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
@@ -33,6 +33,7 @@ type Value = 'kpi' | 'collect' | 'repayment';
  */
 @Component({
   selector: 'tz-home',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonContent, IonRefresher, IonRefresherContent, HomeBanner],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
@@ -10,6 +10,7 @@ import { STATISTICS_IMPORTS } from './statistics-list.page';
 /** The persons with loans in progress, one card each; no control opens it. */
 @Component({
   selector: 'tz-underway-number',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: STATISTICS_IMPORTS,
   template: `
     <ion-header>

@@ -1,4 +1,4 @@
-import { Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonModal } from '@ionic/angular/ion-modal';
 
@@ -14,6 +14,7 @@ export function pickedDay(event: DayPicked): string | undefined {
 /** The day picker of the ledger forms: a small modal with a calendar, "取消" and "确认". */
 @Component({
   selector: 'tz-day-picker',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonModal, IonDatetime],
   template: `
     <ion-modal class="date-modal" [isOpen]="open()" (didDismiss)="closed.emit()">

@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NumberTransCn } from '../../pipes';
 import type { ContactRef } from '../../service/loan.records';
 import { collectedPercent, dayText, loanState, personPicture } from './record-view';
@@ -24,6 +24,7 @@ export interface LedgerCardView {
 /** One card of a ledger list: the person, the status, the four figures, the way and the date. */
 @Component({
   selector: 'tz-ledger-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NumberTransCn],
   template: `
     @let v = view();

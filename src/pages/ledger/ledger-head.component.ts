@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NumberTransCn } from '../../pipes';
 import type { ContactRef } from '../../service/loan.records';
 import { dayText, personPicture } from './record-view';
@@ -27,6 +27,7 @@ export interface LedgerHeadView {
  */
 @Component({
   selector: 'tz-ledger-head',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [NumberTransCn],
   host: { '[class.no-glyph]': '!glyph()' },
   template: `

@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, closeCircle } from 'ionicons/icons';
@@ -27,6 +27,7 @@ export interface LedgerPlanTexts {
 /** A ledger record's plan: the paid and open shares, the month strip and the table of instalments. */
 @Component({
   selector: 'tz-ledger-plan',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, NumberTransCn],
   template: `
     @let t = texts();

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { LoanService } from '../../service/loan.service';
 import type { LoanOut } from '../../service/loan.records';
 import type { LedgerCardView } from '../ledger/ledger-card.component';
@@ -11,6 +11,7 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
 /** The member's loans lent out, 30 at a time; root of the "记账" tab. */
 @Component({
   selector: 'tz-loan-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LEDGER_LIST_IMPORTS,
   templateUrl: '../ledger/ledger-list.page.html',
   styleUrl: '../ledger/ledger-list.page.scss',

@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -27,6 +27,7 @@ import {
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
 @Component({
   selector: 'tz-forgot-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
   templateUrl: './forgot-password.page.html',
   styleUrl: './account-form.scss',
@@ -35,6 +36,7 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
   private readonly regService = inject(RegService);
   private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly cdr = inject(ChangeDetectorRef);
 
   readonly bindForm = new FormGroup({
     userPwd: new FormControl('', { nonNullable: true, validators: newPasswordValidators() }),
@@ -103,6 +105,8 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
 
   private async completeSignIn(userPhone: string, userPwd: string, tab: TabName | null): Promise<void> {
     this.bindForm.reset();
+    // the alert's button is no event of this page: the emptied form shows while the page goes
+    this.cdr.markForCheck();
     await this.session.remember(userPhone, userPwd);
     void this.loginInit(userPhone, tab);
     await this.session.myselfAsOnlyPage(tab);

@@ -1,10 +1,11 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { AppNav } from '../../app/app-nav.service';
 
 /** The welcome slides of the first run: three pictures; a tap on the last opens the tab frame. */
 @Component({
   selector: 'tz-welcome',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonContent],
   template: `
     <ion-content [scrollY]="false" class="welcome">

@@ -1,4 +1,4 @@
-import { Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -36,6 +36,7 @@ export function repaymentState(plan: PaymentPlan, state: InstalmentState): Insta
 /** One borrowing: figures, plan and booked repayments; ends a running borrowing by force. */
 @Component({
   selector: 'tz-borrow-info',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, LedgerHeadComponent, LedgerPlanComponent, NumberTransCn],
   templateUrl: './borrow-info.page.html',
   styleUrls: ['../../ledger/ledger-info.page.scss'],

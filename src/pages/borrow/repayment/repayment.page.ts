@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
@@ -22,6 +22,7 @@ export const ABOVE_OWED = '金额不能大于待还金额';
 /** Records one repayment of a borrowing: amount, day, remark and up to three photos. */
 @Component({
   selector: 'tz-repayment',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ENTRY_FORM_IMPORTS, IonSpinner, PhotoGroupComponent],
   templateUrl: './repayment.page.html',
   styleUrl: './repayment.page.scss',

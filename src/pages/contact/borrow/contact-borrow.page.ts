@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Contact } from '../../../service/contact.service';
 import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The borrowing contacts, with the amounts of the member's records with each. */
 @Component({
   selector: 'tz-contactborrow',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CONTACT_LIST_IMPORTS,
   styleUrl: '../contact-list.page.scss',
   templateUrl: '../contact-list.page.html',

@@ -1,10 +1,11 @@
-import { Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { Contact, isZeroAmount } from '../../../service/contact.service';
 import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The lending contacts, with the server's accumulated principal and interest of each. */
 @Component({
   selector: 'tz-contactloan',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CONTACT_LIST_IMPORTS,
   styleUrl: '../contact-list.page.scss',
   templateUrl: '../contact-list.page.html',

@@ -1,4 +1,4 @@
-import { Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -36,6 +36,7 @@ export interface ContactChoice {
  */
 @Component({
   selector: 'tz-contactselect-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
     IonToolbar,
@@ -157,6 +158,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
  */
 @Component({
   selector: 'tz-contactselect',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonNav],
   template: `<ion-nav [root]="root" [rootParams]="{ typeId: typeId }"></ion-nav>`,
 })

@@ -1,4 +1,4 @@
-import { Component, DestroyRef, computed, inject, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -30,6 +30,7 @@ export const THUMBNAIL_SIZE = 500;
  */
 @Component({
   selector: 'tz-photo-group',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonIcon, IonSpinner, ImgPathPrefix],
   template: `
     <div class="photo-grid">

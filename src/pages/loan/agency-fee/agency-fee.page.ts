@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -33,6 +33,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
 /** Records one payment of a loan's introducer fee and lists the payments recorded. */
 @Component({
   selector: 'tz-agency-fee',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ENTRY_FORM_IMPORTS, CurrencyFormat],
   template: `
     <ion-header>

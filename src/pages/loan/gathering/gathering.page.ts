@@ -1,4 +1,4 @@
-import { Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { addIcons } from 'ionicons';
@@ -19,6 +19,7 @@ export const GATHERING_PHOTOS = 3;
 /** Records one collection of a loan: the amount, its day, a remark and up to three photos. */
 @Component({
   selector: 'tz-gathering',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ENTRY_FORM_IMPORTS, PhotoGroupComponent],
   template: `
     <ion-header>

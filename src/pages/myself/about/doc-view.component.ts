@@ -1,9 +1,10 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import type { DocSection } from './agreement-text';
 
 /** A legal text: its heading, opening paragraphs and numbered sections. */
 @Component({
   selector: 'tz-doc-view',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="doc-body">
       <h1>{{ title() }}</h1>

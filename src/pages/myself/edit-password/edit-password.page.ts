@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +35,7 @@ export const PASSWORDS_DIFFER = '两次输入的密码不一致，请重试';
 /** Password change: the current password and the new one twice; afterwards the member signs in again. */
 @Component({
   selector: 'tz-edit-password',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, PhoneCut],
   templateUrl: './edit-password.page.html',
   styleUrl: './edit-password.page.scss',

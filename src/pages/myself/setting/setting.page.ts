@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +41,7 @@ export const MOBILE_PATTERN = /^(13[0-9]|15[012356789]|17[678]|18[0-9]|14[57])[0
 /** Settings: phone, user name, password, where to download the app, version, sign-out. */
 @Component({
   selector: 'tz-setting',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [FormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput, IonFooter],
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
