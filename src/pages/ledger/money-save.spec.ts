@@ -8,7 +8,6 @@ import { definedNonZero } from '../../unit/answers';
 import { MAYBE_SAVED, MoneySave, SAVING, type MoneySaveTry } from './money-save';
 
 describe('MoneySave', () => {
-  const FAILED = '保存失败！';
   let sent: Array<{ key: string; answer: Subject<unknown> }>;
   let toasts: string[];
   let failures: number;
