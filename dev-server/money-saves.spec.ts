@@ -43,32 +43,55 @@ const newBorrowing = (store: Store) => {
   });
 };
 
-/** Every save that creates a record of money: its address (without the key) and how many records it made so far. */
-const SAVES: Array<{ name: string; url: (store: Store) => string; count: (store: Store) => number }> = [
-  { name: 'new loan', url: (s) => `/tz/app/loanOut/addLoanOut?${query(loanFields(s))}`, count: (s) => loans(s).length },
-  { name: 'new borrowing', url: (s) => `/tz/app/borrow/addBorrow?${query(borrowFields(s))}`, count: (s) => borrows(s).length },
+/**
+ * Every save that creates a record of money: its address (without the key, `over` replacing some
+ * of its figures), the figures of an edited retry, and how many records it made so far.
+ */
+const SAVES: Array<{
+  name: string;
+  url: (store: Store, over?: Record<string, string>) => string;
+  edited: Record<string, string>;
+  count: (store: Store) => number;
+}> = [
+  {
+    name: 'new loan',
+    url: (s, over) => `/tz/app/loanOut/addLoanOut?${query(loanFields(s, over))}`,
+    edited: { loanMoney: '9000', countInterest: '2160.00' },
+    count: (s) => loans(s).length,
+  },
+  {
+    name: 'new borrowing',
+    url: (s, over) => `/tz/app/borrow/addBorrow?${query(borrowFields(s, over))}`,
+    edited: { borrowMoney: '9000' },
+    count: (s) => borrows(s).length,
+  },
   {
     name: 'collection',
-    url: (s) => `/tz/app/collect/addGathering?${query({ price: '4.00', remark: '', collectTime: midnight(), loanId: runningLoan(s).id, savePath: '' })}`,
+    url: (s, over) =>
+      `/tz/app/collect/addGathering?${query({ price: '4.00', remark: '', collectTime: midnight(), loanId: runningLoan(s).id, savePath: '', ...over })}`,
+    edited: { price: '9.09' },
     count: (s) => collects(s).length,
   },
   {
     name: 'repayment',
-    url: (s) => {
+    url: (s, over) => {
       const borrow = borrows(s).find((b) => b.ownerId === s.demo.id && b.status === 1)!;
-      return `/tz/app/borrow/addRepayment?${query({ price: '4.00', remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' })}`;
+      return `/tz/app/borrow/addRepayment?${query({ price: '4.00', remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '', ...over })}`;
     },
+    edited: { price: '9.09' },
     count: (s) => payments(s).length,
   },
   {
     name: 'introducer fee',
-    url: (s) =>
-      `/tz/app/payment/addAgencyFee?${query({ price: '77', loanId: runningLoan(s).id, remark: '', paymentTime: midnight(), nickname: '' })}`,
+    url: (s, over) =>
+      `/tz/app/payment/addAgencyFee?${query({ price: '77', loanId: runningLoan(s).id, remark: '', paymentTime: midnight(), nickname: '', ...over })}`,
+    edited: { price: '77.01' },
     count: (s) => agencyFees(s).length,
   },
   {
     name: 'reminder record',
-    url: (s) => `/tz/app/reminder/addReminder?${query({ content: '已电话催款', planId: runningLoan(s).plan[0].id })}`,
+    url: (s, over) => `/tz/app/reminder/addReminder?${query({ content: '已电话催款', planId: runningLoan(s).plan[0].id, ...over })}`,
+    edited: { content: '已上门催款' },
     count: (s) => reminders(s).length,
   },
 ];
@@ -91,6 +114,47 @@ describe('a save repeated with its request key', () => {
     expect(count(store)).toBe(before + 2);
   });
 
+  it.each(SAVES)('refuses the same key with other figures for a $name and books nothing', async ({ url, edited, count }) => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const before = count(store);
+    const first = `${url(store)}&requestKey=k-1`;
+    const other = `${url(store, edited)}&requestKey=k-1`;
+    // the edited figures stand on their own: under a key of their own they book
+    expect(other).not.toBe(first);
+
+    expect((await get(first)).body).toBe(1);
+    expect(await get(other)).toEqual({ status: 200, body: 0 });
+    expect(count(store)).toBe(before + 1);
+    // the refusal is not kept in place of the first figures: they still get the first answer
+    expect((await get(first)).body).toBe(1);
+    expect(await get(other)).toEqual({ status: 200, body: 0 });
+    expect(count(store)).toBe(before + 1);
+    // a new key books the edited figures once
+    expect((await get(`${url(store, edited)}&requestKey=k-2`)).body).toBe(1);
+    expect((await get(`${url(store, edited)}&requestKey=k-2`)).body).toBe(1);
+    expect(count(store)).toBe(before + 2);
+  });
+
+  it('takes the same figures in another key order as the same save, and a figure changed by one character as another', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const loanId = runningLoan(store).id;
+    const before = collects(store).length;
+    const fields = { price: '5.00', remark: '', collectTime: midnight(), loanId, savePath: '' };
+    expect((await get(`/tz/app/collect/addGathering?${query(fields)}&requestKey=k`)).body).toBe(1);
+    const reordered = Object.fromEntries(Object.entries(fields).reverse());
+    expect((await get(`/tz/app/collect/addGathering?requestKey=k&${query(reordered)}`)).body).toBe(1);
+    // compared as sent: 5.0 is not the 5.00 booked, nor is a remark with a space
+    expect((await get(`/tz/app/collect/addGathering?${query({ ...fields, price: '5.0' })}&requestKey=k`)).body).toBe(0);
+    expect((await get(`/tz/app/collect/addGathering?${query({ ...fields, remark: ' ' })}&requestKey=k`)).body).toBe(0);
+    // a key missing from the query is other figures too
+    const fewer: Partial<typeof fields> = { ...fields };
+    delete fewer.savePath;
+    expect((await get(`/tz/app/collect/addGathering?${query(fewer as Record<string, string>)}&requestKey=k`)).body).toBe(0);
+    expect(collects(store).length).toBe(before + 1);
+  });
+
   it('keeps a key per member: another member’s same key books his own record', async () => {
     const demo = await signedIn();
     const store = demo.server.store;
@@ -102,6 +166,16 @@ describe('a save repeated with its request key', () => {
     // the other member has no contact of the demo member: his save is judged afresh and refused
     const theirs = await demo.server.inject({ url: `${SAVES[0].url(store)}&requestKey=same`, headers: { cookie } });
     expect(JSON.parse(theirs.body)).toBe(0);
+    expect(loans(store).filter((l) => l.ownerId === store.demo.id).length).toBe(mine + 1);
+
+    // with figures of his own (a collection of his own loan) the same key books for him
+    const his = loans(store).find((l) => l.ownerId !== store.demo.id && l.status === 1)!;
+    const collect = `/tz/app/collect/addGathering?${query({ price: '1.00', remark: '', collectTime: midnight(), loanId: his.id, savePath: '' })}&requestKey=same`;
+    const before = collects(store).length;
+    expect(JSON.parse((await demo.server.inject({ url: collect, headers: { cookie } })).body)).toBe(1);
+    expect(collects(store).length).toBe(before + 1);
+    // while the demo member's key still stands for his own loan
+    expect((await demo.get(`${SAVES[0].url(store)}&requestKey=same`)).body).toBe(1);
     expect(loans(store).filter((l) => l.ownerId === store.demo.id).length).toBe(mine + 1);
   });
 

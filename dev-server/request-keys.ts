@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { type Ctx, memberOp } from './http';
+import { type Ctx, type Query, memberOp } from './http';
 import type { MemberRecord, Store } from './store';
 
 /** How long the answer to a request key is kept. */
@@ -9,7 +9,22 @@ const MAX_KEY_LENGTH = 100;
 
 interface Kept {
   answer: unknown;
+  /** The query that was booked under the key (`bookedQuery`). */
+  query: string;
   at: number;
+}
+
+/**
+ * The figures a key stands for: every query key but `requestKey` with its value as sent, in the
+ * order of the key names (the same figures in another order are the same save).
+ */
+function bookedQuery(q: Query): string {
+  return JSON.stringify(
+    Object.keys(q)
+      .filter((name) => name !== 'requestKey')
+      .sort()
+      .map((name) => [name, q[name]]),
+  );
 }
 
 /** Per store: member id -> "path key" -> the answer given. */
@@ -37,9 +52,11 @@ function keptOf(store: Store, memberId: string, now: number): Map<string, Kept> 
 /**
  * A save that creates a record of money. The app names each save by the query key `requestKey`
  * (kept while the member retries), so a save repeated after a lost or late answer is answered
- * with the first answer and booked once. Answers that booked something are kept per member for a
- * day; a refusal (0) books nothing, so the same key may be tried again. A save without a key is
- * judged as it stands.
+ * with the first answer and booked once. A key stands for one set of figures: answers that booked
+ * something are kept per member for a day with the query they booked, and the same key with other
+ * figures books nothing and is refused (0), so an edited retry is never taken for the first save.
+ * A refusal (0) books nothing and is not kept, so the same key may be tried again. A save without
+ * a key is judged as it stands.
  */
 export function bookingOp(
   app: FastifyInstance,
@@ -58,13 +75,14 @@ export function bookingOp(
     const at = Date.now();
     const kept = keptOf(store, ctx.member.id, at);
     const name = `${path} ${key}`;
+    const query = bookedQuery(ctx.q);
     const first = kept.get(name);
     if (first) {
-      return first.answer;
+      return first.query === query ? first.answer : 0;
     }
     const answer = handler(ctx);
     if (answer !== 0) {
-      kept.set(name, { answer, at });
+      kept.set(name, { answer, query, at });
     }
     return answer;
   });

@@ -88,6 +88,8 @@ test('an upload failing while the save waits keeps the form and sends nothing', 
   await page.locator('ion-action-sheet button', { hasText: '相册选择' }).click();
   await (await chooser).setFiles(await screenshotPicture(page, 'p.png'));
   await f.locator('.photo-pending').waitFor();
+  // while the photo uploads the button says so, as on the repayment and new-loan forms
+  await f.locator('ion-button.save-button', { hasText: '图片上传中' }).locator('ion-spinner').waitFor();
 
   const requests = recordRequests(page);
   await f.locator('ion-button.save-button').click();

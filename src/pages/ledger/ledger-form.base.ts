@@ -1,18 +1,17 @@
 import { ChangeDetectorRef, DestroyRef, Directive, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { type AbstractControl, FormControl, type FormGroup, type ValidatorFn, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { AppNav } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { LoanService } from '../../service/loan.service';
-import { RequestKey } from '../../unit/request-key';
 import { BasePages } from '../base.page';
 import { pickContact } from '../contact/pickers';
 import { type DayPicked, pickedDay } from './day-picker.component';
 import { chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
+import { MoneySave, type MoneySaveTry } from './money-save';
 
 /** One repayment way as the select offers it. */
 export interface WayOption {
@@ -83,7 +82,7 @@ export interface LedgerFormConfig {
 /**
  * The ledgers' new-record forms (a loan lent out, a borrowing): the way list with the first way
  * chosen, the person and introducer pickers (one open at a time), the interest start date, the plan
- * preview and the start of a save.
+ * preview and the save (through `MoneySave`).
  */
 @Directive()
 export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyof C]: AbstractControl }> extends BasePages {
@@ -101,9 +100,10 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   /** The interest start as last picked; the form's date control starts with the same value. */
   readonly interestDay = signal(defaultInterestDate());
   readonly dateShown = computed(() => chineseDay(this.interestDay()));
-  readonly saving = signal(false);
-  /** Names the save, so that a retried one is booked once; renewed after a success. */
-  protected readonly requestKey = new RequestKey();
+  /** The form's save: its request key, the wait for photo uploads, the loading line and the answer rules. */
+  protected readonly saves = new MoneySave(() => this.uploadsRunning());
+  /** True from the press until the server answered. */
+  readonly saving = this.saves.saving;
 
   readonly dayOf = dayOf;
 
@@ -111,7 +111,6 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   protected readonly nav = inject(AppNav);
   protected readonly modals = inject(ModalController);
   protected readonly destroyRef = inject(DestroyRef);
-  private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
   private pickerOpen = false;
 
@@ -216,25 +215,23 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     }
   }
 
+  /** Whether a photo upload of the form has not answered; a save waits for it. A form without photos has none. */
+  protected uploadsRunning(): boolean {
+    return false;
+  }
+
   /**
-   * The start of a save: nothing while one runs or while the form is invalid (its messages show);
-   * else the loading indicator is up and the answer's handler gets the function that ends it.
+   * A save of the form: nothing while one runs; else the chosen way goes into the form and its
+   * messages show, and an invalid form sends nothing.
    */
-  protected async beginSave(): Promise<(() => void) | null> {
-    if (this.saving()) {
-      return null;
-    }
-    this.takeWay();
-    this.dataFormTouched.set(true);
-    if (this.dataForm.invalid) {
-      return null;
-    }
-    this.saving.set(true);
-    const loading = await this.loadingCtrl.create({ message: '正在保存...' });
-    await loading.present();
-    return () => {
-      this.saving.set(false);
-      void loading.dismiss();
-    };
+  protected submit(save: Omit<MoneySaveTry, 'ready'>): Promise<void> {
+    return this.saves.run({
+      ...save,
+      ready: () => {
+        this.takeWay();
+        this.dataFormTouched.set(true);
+        return !this.dataForm.invalid;
+      },
+    });
   }
 }

@@ -17,7 +17,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BorrowService } from '../../../service/borrow.service';
 import type { BorrowForm } from '../../../service/borrow.records';
-import { isRefusal } from '../../../unit/answers';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../ledger/ledger-form.base';
 import { BORROW_PATTERNS, borrowInterestFromRate, borrowRateFromInterest, previewRate } from './borrow-rules';
 import { DayPickerComponent } from '../../ledger/day-picker.component';
@@ -136,30 +135,12 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
 
   // Save.
 
-  async submitForm(): Promise<void> {
-    const done = await this.beginSave();
-    if (!done) {
-      return;
-    }
-    this.borrowService
-      .addBorrow(this.formParams(), this.requestKey.value)
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          done();
-          if (isRefusal(answer)) {
-            void this.toastCtrl.show(SAVE_FAILED);
-          } else {
-            this.requestKey.renew();
-            void this.nav.pop();
-          }
-        },
-        error: (err: unknown) => {
-          done();
-          console.debug('borrowing save failed', err);
-          void this.toastCtrl.show(SAVE_FAILED);
-        },
-      });
+  submitForm(): Promise<void> {
+    return this.submit({
+      what: 'borrowing',
+      send: (requestKey) => this.borrowService.addBorrow(this.formParams(), requestKey),
+      failed: () => void this.toastCtrl.show(SAVE_FAILED),
+    });
   }
 
   /** The form's value, its ten keys in wire order. */

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
 import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/borrow.service';
@@ -10,6 +9,7 @@ import { EntryPage } from '../../ledger/entry.page';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
 import { handedOwedFen } from '../../ledger/owed';
+import { SaveLabelComponent } from '../../ledger/save-label.component';
 
 /** The most evidence photos of one repayment. */
 export const REPAYMENT_PHOTOS = 3;
@@ -23,7 +23,7 @@ export const ABOVE_OWED = '金额不能大于待还金额';
 @Component({
   selector: 'tz-repayment',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ENTRY_FORM_IMPORTS, IonSpinner, PhotoGroupComponent],
+  imports: [ENTRY_FORM_IMPORTS, PhotoGroupComponent, SaveLabelComponent],
   templateUrl: './repayment.page.html',
   styleUrl: './repayment.page.scss',
 })

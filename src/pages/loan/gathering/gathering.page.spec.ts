@@ -200,12 +200,12 @@ describe('GatheringPage', () => {
     expect(pops).toBe(1);
   });
 
-  it('keeps its request key across a failed try and a refusal, and takes a new one after a success', async () => {
+  it('keeps its request key across a refusal and a failed try, and takes a new one after a success', async () => {
     const page = create();
     page.dataForm.controls.price.setValue('5');
-    answer = throwError(() => new Error('answer lost'));
-    await page.submitBtn();
     answer = of(0);
+    await page.submitBtn();
+    answer = throwError(() => new Error('answer lost'));
     await page.submitBtn();
     answer = of(1);
     await page.submitBtn();

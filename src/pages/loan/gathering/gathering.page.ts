@@ -9,6 +9,7 @@ import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountContr
 import { EntryPage } from '../../ledger/entry.page';
 import { handedOwedFen } from '../../ledger/owed';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
+import { SaveLabelComponent } from '../../ledger/save-label.component';
 
 export const GATHERING_SAVE_FAILED = '保存失败！';
 /** The amount box's message for more than the loan still owes. */
@@ -20,7 +21,7 @@ export const GATHERING_PHOTOS = 3;
 @Component({
   selector: 'tz-gathering',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ENTRY_FORM_IMPORTS, PhotoGroupComponent],
+  imports: [ENTRY_FORM_IMPORTS, PhotoGroupComponent, SaveLabelComponent],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -75,7 +76,7 @@ export const GATHERING_PHOTOS = 3;
     </ion-content>
 
     <ion-footer class="footer">
-      <ion-button expand="full" class="save-button" [disabled]="invalid()" (click)="submitBtn()">确定</ion-button>
+      <ion-button expand="full" class="save-button" [disabled]="invalid()" (click)="submitBtn()"><tz-save-label [uploading]="uploading()" /></ion-button>
     </ion-footer>
   `,
   styleUrl: './gathering.page.scss',

@@ -266,7 +266,7 @@ describe('LoanFormPage', () => {
     page.uploadingOf.contractPaths.set(true);
     const done = page.submitForm();
     await flush();
-    page.uploads.failed();
+    page.onUploadFailed();
     page.uploadingOf.contractPaths.set(false);
     TestBed.tick();
     await done;

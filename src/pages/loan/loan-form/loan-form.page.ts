@@ -15,7 +15,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -26,11 +25,11 @@ import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
 import { pickSuperiors } from '../../contact/pickers';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
-import { UploadWait } from '../../ledger/photo-group/upload-wait';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from '../../ledger/interest';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../ledger/ledger-form.base';
 import { LOAN_PATTERNS, PHOTO_TABS, type PhotoKey, moneyJsonOf } from '../../ledger/form-rules';
 import { DayPickerComponent } from '../../ledger/day-picker.component';
+import { SaveLabelComponent } from '../../ledger/save-label.component';
 
 export type { WayOption } from '../../ledger/ledger-form.base';
 
@@ -66,8 +65,8 @@ function loanForm(interestDate: string) {
     IonSegmentButton,
     IonFooter,
     DayPickerComponent,
-    IonSpinner,
     PhotoGroupComponent,
+    SaveLabelComponent,
   ],
   templateUrl: './loan-form.page.html',
   styleUrl: '../../ledger/ledger-form.page.scss',
@@ -107,8 +106,6 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
   /** The money-source shares; no control of this screen opens their modal, so the save sends none. */
   moneyList: MoneySource[] | undefined = undefined;
 
-  /** Saves waiting for the running uploads; one that fails meanwhile stops the save. */
-  readonly uploads = new UploadWait(() => this.uploading());
   /** Rates to check with the server; null turns the warning off. Only the newest answer counts. */
   private readonly bankChecks = new Subject<string | null>();
 
@@ -124,7 +121,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
     // a waiting save learns when the uploads are over (it reads the signal itself, not the replay)
     toObservable(this.uploading)
       .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe(() => this.uploads.changed());
+      .subscribe(() => this.saves.uploadsChanged());
     this.loanService
       .checkUpMember()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -156,6 +153,15 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
       this.c[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());
     }
     this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
+  }
+
+  protected override uploadsRunning(): boolean {
+    return this.uploading();
+  }
+
+  /** An upload of a photo group failed: a save waiting for it does not go out. */
+  onUploadFailed(): void {
+    this.saves.uploadFailed();
   }
 
   private figures() {
@@ -276,48 +282,32 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
 
   // Preview and save.
 
-  async submitForm(): Promise<void> {
-    // every photo taken goes with the loan: wait, from the press, until each upload has answered;
-    // one that fails meanwhile keeps the loan here, with everything typed, until the member
-    // re-adds or drops it
-    const settled = this.uploads.settled();
-    const done = await this.beginSave();
-    if (!done) {
-      return;
-    }
-    if (!(await settled)) {
-      done();
-      return;
-    }
-    this.loanService
-      .addLoanOut(
-        this.formParams(),
-        moneyJsonOf(this.moneyList),
-        {
-          borrowerPaths: this.joined('borrowerPaths'),
-          guaranteePaths: this.joined('guaranteePaths'),
-          guarantyPaths: this.joined('guarantyPaths'),
-          contractPaths: this.joined('contractPaths'),
-          otherPaths: this.joined('otherPaths'),
-        },
-        this.requestKey.value,
-      )
-      .pipe(takeUntilDestroyed(this.destroyRef))
-      .subscribe({
-        next: (answer) => {
-          done();
-          if (definedNonZero(answer)) {
-            this.requestKey.renew();
-            void this.nav.pop();
-          } else {
-            this.handleError();
-          }
-        },
-        error: (err: unknown) => {
-          done();
-          this.handleError(err);
-        },
-      });
+  /**
+   * Saves the loan with every photo taken: the save waits, from the press, until each upload has
+   * answered; one that fails meanwhile keeps the loan here, with everything typed, until the member
+   * re-adds or drops it.
+   */
+  submitForm(): Promise<void> {
+    return this.submit({
+      what: 'loan',
+      send: (requestKey) =>
+        this.loanService.addLoanOut(
+          this.formParams(),
+          moneyJsonOf(this.moneyList),
+          {
+            borrowerPaths: this.joined('borrowerPaths'),
+            guaranteePaths: this.joined('guaranteePaths'),
+            guarantyPaths: this.joined('guarantyPaths'),
+            contractPaths: this.joined('contractPaths'),
+            otherPaths: this.joined('otherPaths'),
+          },
+          requestKey,
+        ),
+      // the new loan's own rule: a success is any answer present and not 0 (null included, "" not),
+      // where the other money saves refuse by `isRefusal`; its refusal and failure are the failure notice
+      accepted: definedNonZero,
+      failed: () => this.handleError(),
+    });
   }
 
   /** The form's value, its eleven keys in wire order. */

@@ -1,0 +1,138 @@
+import { DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { Observable } from 'rxjs';
+import { AppNav } from '../../app/app-nav.service';
+import { LazyToast } from '../../app/lazy-toast.service';
+import { isRefusal } from '../../unit/answers';
+import { RequestKey } from '../../unit/request-key';
+import { UploadWait } from './photo-group/upload-wait';
+
+/** The loading line while a save runs. */
+export const SAVING = '正在保存...';
+/**
+ * A refusal after a try whose answer never came: that try may have been booked, and the server
+ * refuses the same key with other figures. The form takes a new key, so that the member, having
+ * checked the records, can still save on purpose.
+ */
+export const MAYBE_SAVED = '上一次提交可能已保存，请核对记录后再保存';
+/** How long that notice stays: longer than a short toast, it is read before acting. */
+export const MAYBE_SAVED_MS = 3000;
+
+/** One press of a form's save button. */
+export interface MoneySaveTry {
+  /** Names the record in the log. */
+  what: string;
+  /** Whether the form can be sent now; read once no save runs (a form may show its messages here). */
+  ready: () => boolean;
+  /** The save's request, sent with the form's request key. */
+  send: (requestKey: string) => Observable<unknown>;
+  /**
+   * Whether an answer is a success. By default any answer but a refusal (`isRefusal`: null counts
+   * as saved). The new-loan form passes `definedNonZero`, its own rule for the same answers.
+   */
+  accepted?: (answer: unknown) => boolean;
+  /** The form's own message for a save refused or failed; everything typed stays. */
+  failed: () => void;
+}
+
+/**
+ * The save of a form that creates a record of money, the same for all six of them. It owns:
+ * - the form's `requestKey`: made when the form opens, kept across failed and refused tries,
+ *   renewed after a success;
+ * - the photo uploads a save waits for, from the press: every photo taken goes with the record,
+ *   and an upload failing meanwhile stops the save (the member re-adds or drops the photo);
+ * - the loading line, and the guard: a save is under way from the press until its answer, so a
+ *   second press sends nothing;
+ * - the answer: a success renews the key and goes back; a refusal or a failure shows the form's
+ *   own message and keeps the form. A try without an answer (lost, timed out, failed) may have been
+ *   booked: when the next try under the same key is refused, it was booked with other figures, so
+ *   the member is told to check the records (`MAYBE_SAVED`) and the form takes a new key.
+ *
+ * Made in the form's injection context (a field of the page).
+ */
+export class MoneySave {
+  private readonly busy = signal(false);
+  /** True from the press until the server answered (or the save stayed unsent). */
+  readonly saving = this.busy.asReadonly();
+
+  private readonly key = new RequestKey();
+  private readonly uploads: UploadWait;
+  /** The last try under the current key had no answer: the server may have booked it. */
+  private unanswered = false;
+
+  private readonly nav = inject(AppNav);
+  private readonly toast = inject(LazyToast);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly destroyRef = inject(DestroyRef);
+
+  /** `uploading`: whether a photo upload of the form has not answered yet (none on forms without photos). */
+  constructor(uploading: () => boolean = () => false) {
+    this.uploads = new UploadWait(uploading);
+  }
+
+  /** The form's photo uploads started or finished: a waiting save may go once none runs. */
+  uploadsChanged(): void {
+    this.uploads.changed();
+  }
+
+  /** A photo upload failed: a save waiting for it does not go out. */
+  uploadFailed(): void {
+    this.uploads.failed();
+  }
+
+  /**
+   * Sends the save unless one runs or the form is not ready, after every running upload has
+   * answered. Resolves once the request is under way (or the save stayed unsent).
+   */
+  async run(save: MoneySaveTry): Promise<void> {
+    if (this.busy() || !save.ready()) {
+      return;
+    }
+    this.busy.set(true);
+    // the wait starts at the press: an upload failing while the loading line comes up counts
+    const settled = this.uploads.settled();
+    const loading = await this.loadingCtrl.create({ message: SAVING });
+    await loading.present();
+    const uploaded = await settled;
+    const done = () => {
+      this.busy.set(false);
+      void loading.dismiss();
+    };
+    if (!uploaded) {
+      done();
+      return;
+    }
+    const accepted = save.accepted ?? ((answer: unknown) => !isRefusal(answer));
+    save
+      .send(this.key.value)
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe({
+        next: (answer) => {
+          done();
+          this.answered(accepted(answer), save);
+        },
+        error: (err: unknown) => {
+          done();
+          console.debug(`${save.what} not saved`, err);
+          this.unanswered = true;
+          save.failed();
+        },
+      });
+  }
+
+  private answered(ok: boolean, save: MoneySaveTry): void {
+    const unanswered = this.unanswered;
+    this.unanswered = false;
+    if (ok) {
+      this.key.renew();
+      void this.nav.pop();
+    } else if (unanswered) {
+      // the try before may be on the books: a deliberate second save goes out as a new one
+      this.key.renew();
+      void this.toast.show(MAYBE_SAVED, { duration: MAYBE_SAVED_MS });
+    } else {
+      save.failed();
+    }
+  }
+}
