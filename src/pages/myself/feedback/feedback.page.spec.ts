@@ -117,10 +117,11 @@ describe('FeedbackPage', () => {
     const failing = new Subject<unknown>();
     answer = failing;
     const page = open('保留');
-    await page.showAlert();
+    const sending = page.showAlert();
+    await settle();
     expect(dismissed).toBe(0);
     failing.error(new Error('down'));
-    await settle();
+    await sending;
     expect(dismissed).toBe(1);
     expect(toasts.map((t) => t.message)).toEqual([FAILURE_NOTICE]);
     expect(alerts).toEqual([]);
