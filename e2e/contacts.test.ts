@@ -142,6 +142,36 @@ test('Enter in a box of the add form saves it, once; on an invalid form it shows
   table.splice(table.indexOf(saved), 1);
 });
 
+test('Enter pressed twice at once on the add form stores the contact once', async () => {
+  const { page } = run;
+  await openContacts(page);
+  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.waitForURL(/\/tabs\/contact\/contact-add/);
+  const form = page.locator('tz-contactadd');
+  await form.locator('ion-input[formcontrolname="nickname"] input').fill('两次回车');
+  const tel = form.locator('ion-input[formcontrolname="tel"] input');
+  await tel.fill('13655558888');
+  const requests = recordRequests(page);
+  const before = demoContacts().length;
+  try {
+    // both presses land before the loading indicator shows
+    await tel.press('Enter');
+    await tel.press('Enter');
+    await page.waitForURL(/\/tabs\/contact$/);
+    await until(() => demoContacts().length > before);
+    await never('a second contact', (timeout) => until(() => demoContacts().length > before + 1, timeout));
+    assert.equal(requests.filter((r) => r.startsWith('/tz/app/contact/update?')).length, 1);
+    const saved = demoContacts()[0];
+    assert.deepEqual([saved.nickname, saved.tel], ['两次回车', '13655558888']);
+  } finally {
+    // the later tests count on the seeded rows of the first page
+    const table = contacts(run.server.store);
+    for (const saved of table.filter((c) => c.nickname === '两次回车')) {
+      table.splice(table.indexOf(saved), 1);
+    }
+  }
+});
+
 test('a contact opens, is edited, refuses to be deleted while in use, and is deleted', async () => {
   const { page } = run;
   await openContacts(page);

@@ -87,6 +87,26 @@ test('the feedback box takes 500 characters at most, and a failed send keeps the
   await page.waitForURL(/\/tabs\/myself$/);
 });
 
+test('a double tap on "提交" sends the feedback once', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself', { signedIn: true });
+  await page.locator('tz-myself button.row.feedback').click();
+  const screen = page.locator('tz-feedback');
+  await screen.locator('ion-textarea textarea').fill('点了两下');
+  const requests = recordRequests(page);
+  const feedback = async () => ((await (await page.request.get(`${run.base}/dev/feedback`)).json()) as Array<{ content: string }>);
+  const before = (await feedback()).length;
+  await screen.locator('ion-button.submit').dblclick();
+  await page.locator('ion-alert', { hasText: '你的反馈我们已收到，非常感谢你的建议！' }).first().waitFor();
+  await never('a second feedback request', nextRequest(page, 'feed/'));
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/feed/addFeedBack?')).length, 1);
+  const kept = await feedback();
+  assert.deepEqual(kept.slice(before).map((f) => f.content), ['点了两下']);
+  assert.equal(await page.locator('ion-alert').count(), 1);
+  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await page.waitForURL(/\/tabs\/myself$/);
+});
+
 test('help answers unfold and fold one at a time, signed out as well', async () => {
   const { page } = run;
   await run.open('/tabs/myself');

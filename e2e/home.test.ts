@@ -8,7 +8,7 @@ import { addLoan, bookCollection, loans, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { pullDown } from './helpers';
+import { nextRequest, pullDown } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -183,6 +183,28 @@ test(`a cold start on ${network} network sends one sign-in: the home tab shares 
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 2);
 });
 }
+
+/** Past the time for which the start-up sign-in's answer serves the first tab (START_ANSWER_HANDOFF_MS, 2 s), and a second more. */
+const PAST_START_HANDOFF_MS = 3000;
+
+test('a cold start on the loan tab, and 首页 tapped later, signs in again: the start-up answer has gone stale', async () => {
+  const { page } = run;
+  const path = (r: { url(): string }) => new URL(r.url()).pathname;
+  await run.open('/tabs/loan', { signedIn: true });
+  await page.reload({ waitUntil: 'commit' });
+  const requests = recordRequests(page);
+  // the start-up sign-in goes on to the member record; the loan tab asks for no sign-in
+  await page.waitForResponse((r) => path(r) === '/tz/app/member/findMemberOne');
+  await page.locator('tz-loan-list').waitFor();
+  await new Promise((r) => setTimeout(r, PAST_START_HANDOFF_MS));
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 1);
+  const signIn = nextRequest(page, 'login')(5000);
+  const figures = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await signIn;
+  await figures;
+  assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 2);
+});
 
 test('a tile opens its list; another account’s row shows its creator in red; rows open the loan or the collection', async () => {
   const { page, server } = run;

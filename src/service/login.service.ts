@@ -26,6 +26,13 @@ export interface WechatToken {
   openid?: string;
 }
 
+/**
+ * How long after the start-up sign-in has answered its answer still serves the first tab's entry:
+ * long enough for the first tab of a cold start to appear, so that the start signs in once; a tab
+ * entered later signs in itself.
+ */
+export const START_ANSWER_HANDOFF_MS = 2000;
+
 /** The password form of the password change. */
 export interface PasswordForm {
   oldPassword: string;
@@ -57,11 +64,11 @@ export class LoginService extends BaseService {
    */
   loginWithStored(): Observable<unknown> {
     return defer(() => {
-      if (this.startAnswer) {
+      const start = this.startAnswer;
+      this.startAnswer = undefined;
+      if (start && Date.now() <= start.until) {
         // the first tab shown at start takes the start-up sign-in's answer instead of signing in again
-        const { answer } = this.startAnswer;
-        this.startAnswer = undefined;
-        return of(answer);
+        return of(start.answer);
       }
       if (!this.signingIn) {
         // released before the answer reaches anyone, so that a caller acting on it signs in anew
@@ -86,21 +93,27 @@ export class LoginService extends BaseService {
   private signingIn?: { answer: Observable<unknown>; askers: number };
   /** Whether the sign-in that answered last was shared by more than one caller. */
   private lastShared = false;
-  /** A successful answer of the start-up sign-in that no silent sign-in has taken yet. */
-  private startAnswer?: { answer: unknown };
+  /**
+   * A successful answer of the start-up sign-in that no silent sign-in has taken yet, and until when
+   * (a `Date.now()` time) it may be taken.
+   */
+  private startAnswer?: { answer: unknown; until: number };
 
   /**
    * The automatic sign-in at start: the silent sign-in, whose successful answer is also handed to the
-   * first silent sign-in asked after it (the first tab's entry, which comes when the start-up one has
-   * just answered), so that a cold start signs in once. Kept for nobody when a tab already shared it,
-   * and never a refusal or failure.
+   * first silent sign-in asked within `START_ANSWER_HANDOFF_MS` after it (the first tab's entry, which
+   * comes when the start-up one has just answered), so that a cold start signs in once. Kept for
+   * nobody when a tab already shared it, and never a refusal or failure; a first ask after the bound
+   * (a tab that asks for no sign-in was shown first) signs in again.
    */
   loginAtStart(): Observable<unknown> {
     return defer(() => {
       this.startAnswer = undefined;
       return this.loginWithStored().pipe(
         tap({
-          next: (answer) => (this.startAnswer = countsAsTrue(answer) && !this.lastShared ? { answer } : undefined),
+          next: (answer) =>
+            (this.startAnswer =
+              countsAsTrue(answer) && !this.lastShared ? { answer, until: Date.now() + START_ANSWER_HANDOFF_MS } : undefined),
           error: () => (this.startAnswer = undefined),
         }),
       );

@@ -16,6 +16,7 @@ import { chevronBackOutline, keyOutline, lockClosedOutline, phonePortraitOutline
 import { firstValueFrom } from 'rxjs';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
+import { SaveOnce } from '../shared/save-once';
 import {
   AccountSession,
   SmsCodeFormPage,
@@ -53,6 +54,9 @@ export class BindPage extends SmsCodeFormPage {
   private readonly regService = inject(RegService);
   private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The code request and the registration under way: a second press while one runs sends nothing. */
+  private readonly codeRequest = new SaveOnce();
+  private readonly registering = new SaveOnce();
 
   readonly bindForm = new FormGroup({
     userPhone: new FormControl('', { nonNullable: true, validators: phoneValidators() }),
@@ -85,10 +89,12 @@ export class BindPage extends SmsCodeFormPage {
   }
 
   async getReg(): Promise<void> {
-    await this.sendCode(
-      () => this.regService.getCode(this.f.userPhone.value),
-      () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
-      (answer) => equalsN(answer, 1) || equalsN(answer, 2),
+    await this.codeRequest.run(() =>
+      this.sendCode(
+        () => this.regService.getCode(this.f.userPhone.value),
+        () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
+        (answer) => equalsN(answer, 1) || equalsN(answer, 2),
+      ),
     );
   }
 
@@ -96,6 +102,10 @@ export class BindPage extends SmsCodeFormPage {
     if (!this.canSubmit()) {
       return;
     }
+    await this.registering.run(() => this.register(value));
+  }
+
+  private async register(value: ReturnType<typeof this.bindForm.getRawValue>): Promise<void> {
     const { userPhone, userPwd, userPwd2, yzm } = value;
     const checkCode = () => this.regService.moblieAuth(userPhone, yzm);
     if (!(await this.codeAndPasswordsFine(checkCode, '验证码有误，请确认后再次注册', userPwd, userPwd2))) {

@@ -15,6 +15,7 @@ import { firstValueFrom } from 'rxjs';
 import type { TabName } from '../../app/app-nav.service';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
+import { SaveOnce } from '../shared/save-once';
 import {
   AccountSession,
   SmsCodeFormPage,
@@ -37,6 +38,9 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
   private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** The code request and the reset under way: a second press while one runs sends nothing. */
+  private readonly codeRequest = new SaveOnce();
+  private readonly resetting = new SaveOnce();
 
   readonly bindForm = new FormGroup({
     userPwd: new FormControl('', { nonNullable: true, validators: newPasswordValidators() }),
@@ -59,15 +63,17 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
   }
 
   async getReg(): Promise<void> {
-    await this.sendCode(
-      () => this.regService.getRetrieve(this.f.userPhone.value),
-      () =>
-        showAlert(this.alertCtrl, {
-          message: '该手机号未注册，请前往注册页面进行注册！',
-          button: '确定',
-          handler: () => void this.nav.push('bind'),
-        }),
-      (answer) => equalsN(answer, 1),
+    await this.codeRequest.run(() =>
+      this.sendCode(
+        () => this.regService.getRetrieve(this.f.userPhone.value),
+        () =>
+          showAlert(this.alertCtrl, {
+            message: '该手机号未注册，请前往注册页面进行注册！',
+            button: '确定',
+            handler: () => void this.nav.push('bind'),
+          }),
+        (answer) => equalsN(answer, 1),
+      ),
     );
   }
 
@@ -75,6 +81,10 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
     if (this.bindForm.invalid) {
       return;
     }
+    await this.resetting.run(() => this.reset(value));
+  }
+
+  private async reset(value: ReturnType<typeof this.bindForm.getRawValue>): Promise<void> {
     const { userPhone, userPwd, reUserPwd, yzm } = value;
     const checkCode = () => this.regService.moblieAuth(userPhone, yzm);
     if (!(await this.codeAndPasswordsFine(checkCode, '验证码有误，请确认后再次重置', userPwd, reUserPwd))) {

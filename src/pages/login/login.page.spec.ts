@@ -7,6 +7,7 @@ import { CredentialStore } from '../../platform/credential-store.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { LoginService } from '../../service/login.service';
+import { expectOneSaveAtATime, saveTestBed } from '../shared/save-once.testing';
 import { AccountSession } from './account';
 import { LoginPage, SERVER_UNREACHABLE } from './login.page';
 
@@ -61,5 +62,26 @@ describe('the sign-in page', () => {
     expect(alerts).toEqual([]);
     expect(session.remember).toHaveBeenCalledWith('13800138000', 'secret1');
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the sign-in page pressed again while signing in', () => {
+  it('sends one sign-in', async () => {
+    saveTestBed([
+      { provide: CredentialStore, useValue: { get: async () => null } },
+      { provide: AccountSession, useValue: { remember: async () => undefined, setPushAlias: async () => undefined } },
+      { provide: AppNav, useValue: { pop: async () => true, push: async () => true } },
+    ]);
+    TestBed.overrideComponent(LoginPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    await expectOneSaveAtATime({
+      open: () => {
+        const page = TestBed.createComponent(LoginPage).componentInstance;
+        page.loginForm.setValue({ username: '13800138000', password: 'secret1' });
+        return page;
+      },
+      press: (page) => page.login(),
+      op: '/app/login',
+      answer: 'false',
+    });
   });
 });

@@ -18,6 +18,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { KbPluginService } from '../../service/kb-plugin.service';
 import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
+import { SaveOnce } from '../shared/save-once';
 import { AccountSession, phoneValidators } from './account';
 
 /** What the sign-in says when its request failed (network, error status, an answer that is not JSON). */
@@ -40,6 +41,8 @@ export class LoginPage {
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
+  /** The sign-in under way: a second press of "登录" while it runs sends nothing. */
+  private readonly signingIn = new SaveOnce();
 
   /** The stored login name, absent when none is stored. */
   readonly unStr: string | undefined = this.store.get('username') ?? undefined;
@@ -76,7 +79,10 @@ export class LoginPage {
     if (this.loginForm.invalid) {
       return;
     }
-    const { username, password } = value;
+    await this.signingIn.run(() => this.signIn(value));
+  }
+
+  private async signIn({ username, password }: { username: string; password: string }): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: '正在登录...' });
     await loading.present();
     let answer: unknown;

@@ -10,6 +10,7 @@ import { CameraService, PictureCancelled } from '../../platform/camera.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
+import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
 import { DEFAULT_HEAD_PORTRAIT, MyselfPage } from './myself.page';
 
 interface Button {
@@ -388,5 +389,29 @@ describe('MyselfPage', () => {
       expect(page.photos()).toBe('upload/file.jpg');
       expect(store.get('13800138000')).toBe('upload/file.jpg');
     });
+  });
+});
+
+describe('MyselfPage confirmed again while the days are saved', () => {
+  it('saves the days once', async () => {
+    const shown = saveTestBed([
+      { provide: CameraService, useValue: {} },
+      { provide: ActionSheetController, useValue: {} },
+      { provide: AppNav, useValue: { push: async () => true } },
+    ]);
+    TestBed.overrideComponent(MyselfPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    const store = TestBed.inject(KeyValueStore);
+    store.set('loginStatus', '1');
+    await expectOneSaveAtATime({
+      open: async () => {
+        const page = TestBed.createComponent(MyselfPage).componentInstance;
+        await page.setMsgToMe();
+        return page;
+      },
+      press: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
+      op: '/app/config/updateRemindConfig',
+      answer: '{"myselfDays":4}',
+    });
+    store.remove('loginStatus');
   });
 });

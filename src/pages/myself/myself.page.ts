@@ -31,6 +31,7 @@ import { ConfigService, RemindConfig, noDays, promptDays, typedDays } from '../.
 import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
+import { SaveOnce } from '../shared/save-once';
 
 /** The portrait shown when the member has none, or when his picture does not load. */
 export const DEFAULT_HEAD_PORTRAIT = 'assets/images/myself/mine-img.jpg';
@@ -72,6 +73,8 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The days' save under way: a second "确定" while it runs sends nothing. */
+  private readonly savingDays = new SaveOnce();
 
   readonly isLogin = signal(false);
   readonly userData = signal<Partial<Member>>({ nickname: '' });
@@ -214,7 +217,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
     if (days === null) {
       return;
     }
-    this.configService.updateRemindt({ myselfDays: days }).subscribe({
+    this.savingDays.send(() => this.configService.updateRemindt({ myselfDays: days }), {
       next: (answer) => this.configData.update((config) => ({ ...config, myselfDays: answer?.myselfDays })),
       error: (err: unknown) => console.debug('reminder days not saved', err),
     });

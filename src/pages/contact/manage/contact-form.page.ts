@@ -2,11 +2,12 @@ import { inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { Observable } from 'rxjs';
+import { Observable, firstValueFrom } from 'rxjs';
 import { Contact, Id } from '../../../service/contact.service';
 import { isRefusal } from '../../../unit/answers';
 import { MOBILE_PATTERN } from '../../../unit/helpers';
 import { BasePages } from '../../base.page';
+import { SaveOnce } from '../../shared/save-once';
 
 /** Every new contact is listed under both labels. */
 export const NEW_CONTACT_LABLE_IDS = '1,2,';
@@ -128,28 +129,32 @@ export async function chooseSex(sheets: { create: ActionSheetController['create'
 /** Base of the add and the detail form: their saves and deletes. */
 export abstract class ContactFormPage extends BasePages {
   protected readonly loadingCtrl = inject(LoadingController);
+  /** The save or delete under way: a second press while it runs sends nothing. */
+  protected readonly saving = new SaveOnce();
 
   /**
-   * Sends a save or a delete under a loading indicator with `message`. A refused answer shows the
-   * toast `refused`, a failed request the failure notice; either way the page keeps everything
-   * typed. Any other answer runs `done`.
+   * Sends a save or a delete under a loading indicator with `message`, unless one is under way (from
+   * the call on, until its answer). A refused answer shows the toast `refused`, a failed request the
+   * failure notice; either way the page keeps everything typed. Any other answer runs `done`.
    */
-  protected async send(message: string, request: Observable<unknown>, refused: string, done: () => void): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message });
-    await loading.present();
-    request.subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (isRefusal(answer)) {
-          void this.toastCtrl.show(refused);
-        } else {
-          done();
-        }
-      },
-      error: (err: unknown) => {
+  protected send(message: string, request: Observable<unknown>, refused: string, done: () => void): Promise<void> {
+    return this.saving.run(async () => {
+      const loading = await this.loadingCtrl.create({ message });
+      await loading.present();
+      let answer: unknown;
+      try {
+        answer = await firstValueFrom(request);
+      } catch (err) {
         void loading.dismiss();
         this.handleError(err);
-      },
+        return;
+      }
+      void loading.dismiss();
+      if (isRefusal(answer)) {
+        void this.toastCtrl.show(refused);
+      } else {
+        done();
+      }
     });
   }
 }

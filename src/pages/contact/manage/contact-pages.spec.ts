@@ -1,4 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -9,6 +10,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
 import { Contact, ContactService } from '../../../service/contact.service';
 import { FAILURE_NOTICE } from '../../base.page';
+import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { ContactAddPage } from './contact-add.page';
 import { ContactInfoPage } from './contact-info.page';
 
@@ -294,5 +296,61 @@ describe('the contact detail', () => {
     const p = await page();
     expect(p.contanctData()).toBeUndefined();
     expect(p.dataForm()).toBeUndefined();
+  });
+});
+
+describe('a contact save pressed again while it runs', () => {
+  const LABELS = 'http://srv/tz/app/contact/findAllToLableList';
+
+  function bed() {
+    return saveTestBed([
+      { provide: AppNav, useValue: { pop: async () => true, push: async () => true } },
+      { provide: ActionSheetController, useValue: {} },
+    ]);
+  }
+
+  /** The detail page in edit mode, its loads answered. */
+  async function editing(http: HttpTestingController): Promise<ContactInfoPage> {
+    const p = TestBed.runInInjectionContext(() => new ContactInfoPage());
+    p.ngOnInit();
+    p.goExit();
+    await settle();
+    for (const req of http.match(LABELS)) {
+      req.flush([{ id: 1, lableName: '贷出' }, { id: 2, lableName: '借入' }]);
+    }
+    await settle();
+    for (const req of http.match((r) => r.url.startsWith('http://srv/tz/app/contact/info'))) {
+      req.flush(STORED);
+    }
+    await settle();
+    return p;
+  }
+
+  it('the add form (Enter twice, a double tap on 确定) stores the contact once', async () => {
+    bed();
+    await expectOneSaveAtATime({
+      open: () => {
+        const p = TestBed.runInInjectionContext(() => new ContactAddPage());
+        p.dataForm.patchValue({ nickname: '王五', remark: '要记住' });
+        return p;
+      },
+      press: (p) => p.submitForm(),
+      op: '/app/contact/update',
+      answer: 'false',
+    });
+  });
+
+  it('the edit form saves once, and its delete deletes once', async () => {
+    const shown = bed();
+    const http = TestBed.inject(HttpTestingController);
+    const p = await editing(http);
+    p.dataForm()!.controls.nickname.setValue('张三丰');
+    await expectOneSaveAtATime({ open: () => p, press: (page) => page.submitForm(), op: '/app/contact/update', answer: '0' });
+    await expectOneSaveAtATime({
+      open: async () => (await p.ifDelete(p.contanctData()), p),
+      press: () => tapAlertButton(shown, '确定'),
+      op: '/app/contact/delete',
+      answer: 'false',
+    });
   });
 });

@@ -7,6 +7,7 @@ import { MessageBox } from '../../../platform/message-box.service';
 import { QrScanner, ScanCancelled, ScanFailed } from '../../../platform/qr-scanner.service';
 import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/login.service';
+import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { dayOf, readBindingQrText } from './binding-qr';
 import { BindingSuperiorPage } from './binding-superior.page';
 
@@ -260,5 +261,31 @@ describe('BindingSuperiorPage', () => {
   it('opens the explanation of binding', () => {
     open().goExplain();
     expect(pushed).toEqual([['other-help', { msg: '绑定上级' }]]);
+  });
+});
+
+describe('BindingSuperiorPage confirmed again while a change runs', () => {
+  const ROW: SuperiorBinding = { id: '11', superior: { id: '1002', nickname: '李经理', tel: '13900139000' } };
+
+  it.each([
+    ['binds', (page: BindingSuperiorPage) => page.qrcodeScan('1009', '赵总', '13511112222'), '/app/member/memberBindingSuper', '1'],
+    ['unbinds', (page: BindingSuperiorPage) => page.unbound(ROW), '/app/member/memberUnboundSuper', '0'],
+  ])('%s once', async (_what, ask, op, answer) => {
+    const shown = saveTestBed([
+      { provide: QrScanner, useValue: {} },
+      { provide: MessageBox, useValue: { alert: async () => undefined } },
+      { provide: AppNav, useValue: { push: async () => true, pop: async () => true } },
+    ]);
+    TestBed.overrideComponent(BindingSuperiorPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    await expectOneSaveAtATime({
+      open: async () => {
+        const page = TestBed.createComponent(BindingSuperiorPage).componentInstance;
+        await ask(page);
+        return page;
+      },
+      press: () => tapAlertButton(shown, '确认'),
+      op,
+      answer,
+    });
   });
 });

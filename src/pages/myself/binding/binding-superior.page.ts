@@ -16,6 +16,7 @@ import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/login.service';
 import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
+import { SaveOnce } from '../../shared/save-once';
 import { dayOf, readBindingQrText } from './binding-qr';
 
 /** The refusals of a binding: answer code -> what the member is told. */
@@ -42,6 +43,8 @@ export class BindingSuperiorPage extends BasePages {
   private readonly scanner = inject(QrScanner);
   private readonly alerts = inject(AlertController);
   private readonly messageBox = inject(MessageBox);
+  /** The binding or unbinding under way: a second "确认" while it runs sends nothing. */
+  private readonly saving = new SaveOnce();
 
   /** The bindings as last answered, less the rows unbound since; null before the first answer. */
   readonly bindings = signal<SuperiorBinding[] | null>(null);
@@ -105,7 +108,7 @@ export class BindingSuperiorPage extends BasePages {
   }
 
   private bind(superId: string, tel: string): void {
-    this.loginService.memberBindingSuper(superId, tel).subscribe({
+    this.saving.send(() => this.loginService.memberBindingSuper(superId, tel), {
       next: (answer) => {
         if (equalsN(answer, 9)) {
           this.init();
@@ -138,7 +141,7 @@ export class BindingSuperiorPage extends BasePages {
   }
 
   private unbind(binding: SuperiorBinding): void {
-    this.loginService.memberUnboundSuper(binding.id ?? '').subscribe({
+    this.saving.send(() => this.loginService.memberUnboundSuper(binding.id ?? ''), {
       next: (answer) => {
         if (equalsN(answer, 9)) {
           this.bindings.update((rows) => (rows ?? []).filter((row) => row !== binding));

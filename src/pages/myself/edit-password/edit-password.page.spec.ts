@@ -7,6 +7,7 @@ import { CredentialStore } from '../../../platform/credential-store.service';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { LoginService, PasswordForm } from '../../../service/login.service';
 import { AccountSession } from '../../login/account';
+import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { EditPassword, PASSWORDS_DIFFER, WRONG_OLD_PASSWORD } from './edit-password.page';
 
 describe('EditPassword', () => {
@@ -145,5 +146,26 @@ describe('EditPassword', () => {
     expect(stored.get('loginStatus')).toBe('0');
     expect(passwordRemoved).toBe(true);
     expect(replaced).toBe(1);
+  });
+});
+
+describe('EditPassword pressed again while the change runs', () => {
+  it('sends the change once', async () => {
+    saveTestBed([
+      { provide: CredentialStore, useValue: { get: async () => null, remove: async () => undefined } },
+      { provide: AccountSession, useValue: { currentTab: () => 'myself', replaceWithLogin: async () => true } },
+      { provide: AppNav, useValue: { pop: async () => true } },
+    ]);
+    TestBed.overrideComponent(EditPassword, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    await expectOneSaveAtATime({
+      open: () => {
+        const page = TestBed.createComponent(EditPassword).componentInstance;
+        page.passwordForm.setValue({ oldPassword: 'wrong123', newPassword: 'newpass1', submitPassword: 'newpass1' });
+        return page;
+      },
+      press: (page) => page.savePassword(),
+      op: '/app/member/queryOldPassword',
+      answer: 'false',
+    });
   });
 });

@@ -20,6 +20,7 @@ import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { LoginService } from '../../../service/login.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { AccountSession } from '../../login/account';
+import { SaveOnce } from '../../shared/save-once';
 
 /** A password: 6 to 16 letters and digits, case-sensitive. */
 const passwordValidators = () => [
@@ -48,6 +49,8 @@ export class EditPassword {
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The change under way: a second press of "确定" while it runs sends nothing. */
+  private readonly saving = new SaveOnce();
 
   readonly passwordForm = new FormGroup({
     oldPassword: new FormControl('', { nonNullable: true, validators: passwordValidators() }),
@@ -118,6 +121,10 @@ export class EditPassword {
     if (!this.checkNewPassword(value.newPassword, value.submitPassword)) {
       return;
     }
+    await this.saving.run(() => this.changePassword(value));
+  }
+
+  private async changePassword(value: { oldPassword: string; newPassword: string }): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: '正在修改...' });
     await loading.present();
     let answer: unknown;

@@ -7,6 +7,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
 import { FeedBackService, FeedbackForm } from '../../../service/feed-back.service';
 import { FAILURE_NOTICE } from '../../base.page';
+import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { FeedbackPage } from './feedback.page';
 
 describe('FeedbackPage', () => {
@@ -117,9 +118,11 @@ describe('FeedbackPage', () => {
     const failing = new Subject<unknown>();
     answer = failing;
     const page = open('保留');
-    await page.showAlert();
+    const sending = page.showAlert();
+    await settle();
     expect(dismissed).toBe(0);
     failing.error(new Error('down'));
+    await sending;
     await settle();
     expect(dismissed).toBe(1);
     expect(toasts.map((t) => t.message)).toEqual([FAILURE_NOTICE]);
@@ -130,5 +133,22 @@ describe('FeedbackPage', () => {
   it('starts empty on every opening', () => {
     open('old');
     expect(open().feedbackForm.controls.content.value).toBe('');
+  });
+});
+
+describe('FeedbackPage pressed again while sending', () => {
+  it('sends the text once', async () => {
+    saveTestBed([{ provide: AppNav, useValue: { pop: async () => true } }]);
+    TestBed.overrideComponent(FeedbackPage, { set: { template: '', imports: [], styles: [] } });
+    await expectOneSaveAtATime({
+      open: () => {
+        const page = TestBed.createComponent(FeedbackPage).componentInstance;
+        page.feedbackForm.controls.content.setValue('好用');
+        return page;
+      },
+      press: (page) => page.showAlert(),
+      op: '/app/feed/addFeedBack',
+      answer: '{"msg":""}',
+    });
   });
 });

@@ -13,10 +13,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipse, home } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
-import { FeedBackService, FeedbackForm } from '../../../service/feed-back.service';
+import { FeedBackService, FeedbackAnswer, FeedbackForm } from '../../../service/feed-back.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
+import { SaveOnce } from '../../shared/save-once';
 import { feedbackContacts } from '../about/about-contacts';
 
 /**
@@ -94,6 +96,8 @@ export class FeedbackPage extends BasePages {
   private readonly nav = inject(AppNav);
   private readonly alerts = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The sending under way: a second tap on "提交" while it runs sends nothing. */
+  private readonly sending = new SaveOnce();
 
   readonly contacts = feedbackContacts();
   readonly maxLength = FEEDBACK_MAX_LENGTH;
@@ -118,31 +122,36 @@ export class FeedbackPage extends BasePages {
   }
 
   /**
-   * Sends the text; an empty text sends nothing and says nothing. A refusal shows its own toast, a
-   * failed request the failure notice; the text stays in both cases.
+   * Sends the text; an empty text sends nothing and says nothing, and so does a tap while the text
+   * is being sent. A refusal shows its own toast, a failed request the failure notice; the text
+   * stays in both cases.
    */
   async showAlert(): Promise<void> {
     if (this.feedbackForm.invalid) {
       return;
     }
+    await this.sending.run(() => this.send());
+  }
+
+  private async send(): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: '正在保存...' });
     await loading.present();
     const form: FeedbackForm = this.feedbackForm.getRawValue();
-    this.feedBack.addFeedBack(form).subscribe({
-      next: (answer) => {
-        void loading.dismiss();
-        if (answer && typeof answer === 'object' && countsAsTrue(answer.msg)) {
-          void this.thank();
-        } else {
-          void this.toastCtrl.show('反馈信息保存失败！');
-        }
-      },
-      error: (err) => {
-        // the text stays in the box, so that the member can send it again
-        void loading.dismiss();
-        this.handleError(err);
-      },
-    });
+    let answer: FeedbackAnswer | null;
+    try {
+      answer = await firstValueFrom(this.feedBack.addFeedBack(form));
+    } catch (err) {
+      // the text stays in the box, so that the member can send it again
+      void loading.dismiss();
+      this.handleError(err);
+      return;
+    }
+    void loading.dismiss();
+    if (answer && typeof answer === 'object' && countsAsTrue(answer.msg)) {
+      void this.thank();
+    } else {
+      void this.toastCtrl.show('反馈信息保存失败！');
+    }
   }
 
   private async thank(): Promise<void> {

@@ -4,6 +4,7 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../../service/config.service';
+import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { SendMsgTimePage } from './send-msg-time.page';
 
 interface AlertOpts {
@@ -124,5 +125,22 @@ describe('SendMsgTimePage', () => {
     await page.showPrompt();
     page.ionViewWillLeave();
     expect(dismissed).toBe(1);
+  });
+});
+
+describe('SendMsgTimePage confirmed again while the days are saved', () => {
+  it('saves the days once', async () => {
+    const shown = saveTestBed([{ provide: AppNav, useValue: { pop: async () => true } }]);
+    TestBed.overrideComponent(SendMsgTimePage, { set: { template: '', imports: [] } });
+    await expectOneSaveAtATime({
+      open: async () => {
+        const page = TestBed.createComponent(SendMsgTimePage).componentInstance;
+        await page.showPrompt();
+        return page;
+      },
+      press: () => tapAlertButton(shown, '确定', { otherSideDays: '5' }),
+      op: '/app/config/updateRemindConfig',
+      answer: '{"otherSideDays":5}',
+    });
   });
 });

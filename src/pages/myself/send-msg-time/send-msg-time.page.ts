@@ -18,6 +18,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindConfig, promptDays, typedDays } from '../../../service/config.service';
 import { isTrue } from '../../../unit/answers';
+import { SaveOnce } from '../../shared/save-once';
 
 /** The defaults of a record that lacks a key. */
 const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0' } as const;
@@ -69,6 +70,8 @@ export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
   /** Where the switch stands: the server's value on load, then the member's moves. */
   readonly switchOn = signal(false);
   private prompt: HTMLIonAlertElement | undefined;
+  /** The days' save under way: a second "确定" while it runs sends nothing. */
+  private readonly savingDays = new SaveOnce();
 
   constructor() {
     addIcons({ chevronBackOutline });
@@ -139,7 +142,7 @@ export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
     if (days === null) {
       return;
     }
-    this.configService.updateRemindt({ otherSideDays: days }).subscribe({
+    this.savingDays.send(() => this.configService.updateRemindt({ otherSideDays: days }), {
       next: (answer) => this.configData.update((config) => ({ ...config, otherSideDays: answer?.otherSideDays })),
       error: (err: unknown) => console.debug('reminder days not saved', err),
     });

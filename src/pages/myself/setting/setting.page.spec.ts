@@ -10,6 +10,7 @@ import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { LoginService, Member } from '../../../service/login.service';
 import { AccountSession } from '../../login/account';
+import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { SettingPage } from './setting.page';
 
 interface Button {
@@ -275,5 +276,24 @@ describe('SettingPage', () => {
       expect(notices).toEqual(['你的手机号码已被使用，请重新输入']);
       expect(replaced).toBe(0);
     });
+  });
+});
+
+describe('SettingPage pressed again while a change runs', () => {
+  afterEach(() => overrideSettings({ mobileChangeCode: '' }));
+
+  it.each([
+    ['the user name', (page: SettingPage) => ((page.userName = '新名字'), page), (page: SettingPage) => page.updateUserName(), '/app/member/updateUserName', '1'],
+    ['the mobile number', (page: SettingPage) => ((page.moblie = '13612345678'), page), (page: SettingPage) => page.updateUserMoblie(), '/app/member/updateMoblie', '0'],
+  ])('sends %s once', async (_what, type, press, op, answer) => {
+    overrideSettings({ mobileChangeCode: '4321' });
+    saveTestBed([
+      { provide: DeviceService, useValue: { appVersion: async () => '1' } },
+      { provide: CredentialStore, useValue: { get: async () => null, remove: async () => undefined } },
+      { provide: AccountSession, useValue: { currentTab: () => 'myself', replaceWithLogin: async () => true } },
+      { provide: AppNav, useValue: { push: async () => true, pop: async () => true } },
+    ]);
+    TestBed.overrideComponent(SettingPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
+    await expectOneSaveAtATime({ open: () => type(TestBed.createComponent(SettingPage).componentInstance), press, op, answer });
   });
 });

@@ -24,6 +24,7 @@ import { LoginService, Member } from '../../../service/login.service';
 import { countsAsTrue, equalsN } from '../../../unit/answers';
 import { AccountSession } from '../../login/account';
 import { BasePages } from '../../base.page';
+import { SaveOnce } from '../../shared/save-once';
 import { downloadPictures } from './download';
 
 /** Which edit block shows: none, the user name, the mobile number (which no control opens). */
@@ -54,6 +55,8 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
+  /** The change of the member record under way: a second press while it runs sends nothing. */
+  private readonly saving = new SaveOnce();
 
   readonly member = signal<Partial<Member>>({});
   readonly version = signal('0');
@@ -134,6 +137,10 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
       await this.notice('请输入用户名(长度≥2)。', 1500);
       return;
     }
+    await this.saving.run(() => this.saveUserName(name));
+  }
+
+  private async saveUserName(name: string): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: '正在修改用户名...' });
     await loading.present();
     let answer: unknown;
@@ -208,7 +215,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
         message: '你确认要取消绑定微信吗?\n取消绑定微信成功后要重新登录',
         buttons: [
           { text: '取消', role: 'cancel' },
-          { text: '确定', handler: () => void this.cancelWechat(member) },
+          { text: '确定', handler: () => void this.saving.run(() => this.cancelWechat(member)) },
         ],
       });
       this.track(alert);
@@ -217,7 +224,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
     }
     if (on && !member.wechatOnlyCode) {
       this.wechatOn.set(true);
-      await this.bindWechat(member);
+      await this.saving.run(() => this.bindWechat(member));
     }
   }
 
@@ -288,6 +295,10 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
       await this.notice('暂不支持修改手机号码', 1500);
       return;
     }
+    await this.saving.run(() => this.saveMoblie(moblie, code));
+  }
+
+  private async saveMoblie(moblie: string, code: string): Promise<void> {
     const loading = await this.loadingCtrl.create({ message: '正在修改手机号码...' });
     await loading.present();
     let answer: unknown;
