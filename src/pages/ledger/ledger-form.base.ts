@@ -10,7 +10,7 @@ import type { Id } from '../../service/loan.records';
 import { LoanService } from '../../service/loan.service';
 import { RequestKey } from '../../unit/request-key';
 import { BasePages } from '../base.page';
-import { pickContact } from '../contact/pickers';
+import { pickContact } from '../shared/pickers/pickers';
 import { type DayPicked, pickedDay } from './day-picker.component';
 import { chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
 

@@ -24,7 +24,7 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
-import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list.base';
+import { LIST_LOAD_FAILED, viewIsShort } from '../shared/paged-list.base';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */

@@ -21,7 +21,7 @@ import { filter, map, switchMap, tap } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/contact.service';
-import { asList } from '../paging';
+import { asList } from '../../shared/paging';
 import {
   ContactFormPage,
   DELETE_FAILED,

@@ -24,7 +24,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
 import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
-import { pickSuperiors } from '../../contact/pickers';
+import { pickSuperiors } from '../../shared/pickers/pickers';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { UploadWait } from '../../ledger/photo-group/upload-wait';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from '../../ledger/interest';

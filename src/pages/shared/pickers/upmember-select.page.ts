@@ -86,7 +86,7 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
     IonInfiniteScrollContent,
     ProjectPathPrefix,
   ],
-  styleUrl: './picker.scss',
+  styleUrl: './_picker.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">

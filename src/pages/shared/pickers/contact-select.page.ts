@@ -20,7 +20,7 @@ import { Observable, map } from 'rxjs';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/contact.service';
 import { PagedListBase } from '../paged-list.base';
 import { asList, contactRowKey } from '../paging';
-import { ContactAddPage } from './contact-add.page';
+import { ContactAddPage } from '../../contact/manage/contact-add.page';
 
 /** What the contact picker hands back when a contact was tapped. */
 export interface ContactChoice {
@@ -50,7 +50,7 @@ export interface ContactChoice {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  styleUrl: './picker.scss',
+  styleUrl: './_picker.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
