@@ -9,7 +9,7 @@ import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../../ledger/entry-rules';
-import { EntryPage } from '../../ledger/entry.page';
+import { EntryPage } from '../../ledger/entry.base';
 import { dayText } from '../../ledger/record-view';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
