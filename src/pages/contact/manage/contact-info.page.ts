@@ -33,7 +33,7 @@ import {
   chooseSex,
   messageOf,
   telToSave,
-} from './contact-form.page';
+} from './contact-form.base';
 
 /** One of the page's label rows. */
 export interface LabelRow {
@@ -72,7 +72,7 @@ function asContact(answer: unknown): Contact {
     IonTextarea,
     IonFooter,
   ],
-  styleUrl: './contact-form.page.scss',
+  styleUrl: './contact-form.base.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
