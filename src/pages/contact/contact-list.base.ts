@@ -18,7 +18,7 @@ import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../se
 import { LIST_LOAD_FAILED, PagedListBase } from '../shared/paged-list.base';
 import { asList, contactRowKey } from '../shared/paging';
 
-/** What the pages on `contact-list.page.html` import. */
+/** What the pages on `contact-list.base.html` import. */
 export const CONTACT_LIST_IMPORTS = [
   IonContent,
   IonHeader,

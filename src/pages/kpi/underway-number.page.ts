@@ -5,7 +5,7 @@ import type { Observable } from 'rxjs';
 import { LoanService } from '../../service/loan.service';
 import type { UnderwayPerson } from '../../service/loan.records';
 import { ReloadedPage } from '../ledger/record-pages';
-import { STATISTICS_IMPORTS } from './statistics-list.page';
+import { STATISTICS_IMPORTS } from './statistics-list.base';
 
 /** The persons with loans in progress, one card each; no control opens it. */
 @Component({

@@ -12,8 +12,8 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
 @Component({
   selector: 'tz-loan-list',
   imports: LEDGER_LIST_IMPORTS,
-  templateUrl: '../ledger/ledger-list.page.html',
-  styleUrl: '../ledger/ledger-list.page.scss',
+  templateUrl: '../ledger/ledger-list.base.html',
+  styleUrl: '../ledger/ledger-list.base.scss',
 })
 export class LoanListPage extends LedgerListBase<LoanOut> {
   private readonly loanService = inject(LoanService);

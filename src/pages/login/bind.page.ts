@@ -41,7 +41,7 @@ import {
     IonCheckbox,
   ],
   templateUrl: './bind.page.html',
-  styleUrl: './account-form.scss',
+  styleUrl: './_account-form.scss',
 })
 export class BindPage extends SmsCodeFormPage {
   /** A QQ user id or WeChat open id to bind to the new account (the dormant QQ / WeChat sign-in). */

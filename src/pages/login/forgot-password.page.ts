@@ -29,7 +29,7 @@ import {
   selector: 'tz-forgot-password',
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
   templateUrl: './forgot-password.page.html',
-  styleUrl: './account-form.scss',
+  styleUrl: './_account-form.scss',
 })
 export class ForgotPasswordPage extends SmsCodeFormPage {
   private readonly regService = inject(RegService);

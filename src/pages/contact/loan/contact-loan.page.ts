@@ -6,8 +6,8 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 @Component({
   selector: 'tz-contactloan',
   imports: CONTACT_LIST_IMPORTS,
-  styleUrl: '../contact-list.page.scss',
-  templateUrl: '../contact-list.page.html',
+  styleUrl: '../contact-list.base.scss',
+  templateUrl: '../contact-list.base.html',
 })
 export class ContactloanPage extends ContactListBase {
   protected readonly label = '1';

@@ -46,7 +46,7 @@ import { ReloadedPage } from '../../ledger/record-pages';
       </div>
     </ion-content>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
 })
 export class GatheringHistoryPage extends ReloadedPage<CollectDetail[]> {
   readonly gatheringHistoryList = this.answer;

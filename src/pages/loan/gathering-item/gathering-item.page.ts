@@ -48,7 +48,7 @@ import { openAmounts } from '../../ledger/netting';
       </div>
     </ion-content>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
   styles: `
     .grid.receivables { grid-template-columns: 16px 1.2fr 1.4fr 1fr 1fr; }
     .item-row { cursor: pointer; }

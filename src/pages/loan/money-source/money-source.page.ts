@@ -90,7 +90,7 @@ import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
       </div>
     </ion-footer>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
   styles: `
     .grid.sources { grid-template-columns: 1.4fr 1fr 1fr 1.1fr; }
     .name { text-align: left; }
