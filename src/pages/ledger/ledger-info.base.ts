@@ -8,8 +8,9 @@ import { AppNav, tabRootBelow } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
+import { currentYearMonth, dayText } from '../shared/dates';
 import type { LedgerHeadView } from './ledger-head.component';
-import { currentYearMonth, dayText, loanState, stampPicture } from './record-view';
+import { loanState, stampPicture } from './record-view';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 
