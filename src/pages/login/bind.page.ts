@@ -16,14 +16,9 @@ import { chevronBackOutline, keyOutline, lockClosedOutline, phonePortraitOutline
 import { firstValueFrom } from 'rxjs';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
-import {
-  AccountSession,
-  SmsCodeFormPage,
-  codeValidators,
-  newPasswordValidators,
-  phoneValidators,
-  showAlert,
-} from './account';
+import { AccountSession } from '../shared/account-session.service';
+import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
+import { SmsCodeFormPage } from './sms-code-form.base';
 
 /** Registration with an SMS code; a registered member ends on the me tab's page. */
 @Component({

@@ -15,14 +15,9 @@ import { firstValueFrom } from 'rxjs';
 import type { TabName } from '../../app/app-nav.service';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
-import {
-  AccountSession,
-  SmsCodeFormPage,
-  codeValidators,
-  newPasswordValidators,
-  phoneValidators,
-  showAlert,
-} from './account';
+import { AccountSession } from '../shared/account-session.service';
+import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
+import { SmsCodeFormPage } from './sms-code-form.base';
 
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
 @Component({

@@ -7,7 +7,7 @@ import { CredentialStore } from '../../platform/credential-store.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { LoginService } from '../../service/login.service';
-import { AccountSession } from './account';
+import { AccountSession } from '../shared/account-session.service';
 import { LoginPage, SERVER_UNREACHABLE } from './login.page';
 
 describe('the sign-in page', () => {
