@@ -4,7 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { Router } from '@angular/router';
-import { AppNav, tabRootBelow } from '../../app/app-nav.service';
+import { AppNav, pageRootBelow } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
@@ -35,7 +35,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
 
   readonly beanData = signal<T | undefined>(undefined);
   /** Where "←" leads when nothing lies below this page (opened by its address, reloaded). */
-  readonly backHref = tabRootBelow(inject(Router).url);
+  readonly backHref = pageRootBelow(inject(Router));
   /** The current month, fixed for the life of the page. */
   readonly yearMonth = currentYearMonth();
 

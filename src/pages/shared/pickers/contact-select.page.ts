@@ -17,10 +17,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
+import { AppNav } from '../../../app/app-nav.service';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/contact.service';
 import { PagedListBase } from '../paged-list.base';
 import { asList, contactRowKey } from '../paging';
-import { ContactAddPage } from '../../contact/manage/contact-add.page';
 
 /** What the contact picker hands back when a contact was tapped. */
 export interface ContactChoice {
@@ -105,6 +105,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   private readonly nav = inject(IonNav);
   private readonly modalEl = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
+  private readonly appNav = inject(AppNav);
 
   constructor() {
     super();
@@ -137,8 +138,12 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
     void this.dismiss(undefined);
   }
 
+  /** Opens the add-contact form on the picker's own stack. */
   goPbAdd(): void {
-    void this.nav.push(ContactAddPage);
+    this.appNav
+      .pageComponent('contact-add')
+      .then((form) => this.nav.push(form))
+      .catch((err: unknown) => this.handleError(err));
   }
 
   readonly rowKey = contactRowKey;
