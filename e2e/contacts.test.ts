@@ -272,7 +272,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   const { page } = run;
   const requests = recordRequests(page);
   await openLoanForm(page);
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
   const rows = picker.locator('.pick-row');
 
   await loanForm(page).locator('.row-borrower').click();
@@ -281,7 +281,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=1'), requests.join('\n'));
   // 6 rows leave the tall screen unfilled: the next pages come by themselves until the list scrolls
   await page.waitForFunction(() => {
-    const content = document.querySelector('ion-modal tz-contactselect-list ion-content');
+    const content = document.querySelector('ion-modal tz-contact-select-list ion-content');
     const view = content?.shadowRoot?.querySelector('.inner-scroll');
     return !!view && view.scrollHeight > view.clientHeight;
   });
@@ -322,7 +322,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
 test('inside the contact picker a new contact is added and chosen; a back press closes picker and form together', async () => {
   const { page } = run;
   await openLoanForm(page);
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
 
   await loanForm(page).locator('.row-borrower').click();
   await picker.locator('.pick-row').first().waitFor();
@@ -348,7 +348,7 @@ test('inside the contact picker a new contact is added and chosen; a back press 
   await form.locator('ion-title').waitFor();
   await form.locator('ion-button.back').click();
   await form.waitFor({ state: 'detached' });
-  await activePage(page, 'ion-modal tz-contactselect-list').waitFor();
+  await activePage(page, 'ion-modal tz-contact-select-list').waitFor();
 
   // a hardware back press with the form open closes the whole picker, handing back nothing
   await picker.locator('ion-button.add-contact').click();

@@ -81,7 +81,7 @@ test('a list whose first load failed says so until a pull loads it; the notice s
 test('pickers: the notice shows and no empty text claims there is nobody to choose', async () => {
   const { page } = run;
   for (const [op, row, list] of [
-    ['contact/list', 'row-borrower', 'tz-contactselect-list'],
+    ['contact/list', 'row-borrower', 'tz-contact-select-list'],
     ['contact/upMemberList', 'row-superiors', 'tz-upmemberselect'],
   ] as const) {
     await eachFault(page, op, async () => {
@@ -166,9 +166,9 @@ test('the new-loan form: a failed save shows the notice and keeps everything typ
   const f = page.locator('tz-loan-form');
   await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
   await f.locator('.row-borrower').click();
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
   await picker.locator('.pick-row', { has: page.locator('.name', { hasText: borrower.nickname }) }).first().click();
-  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+  await page.locator('ion-modal tz-contact-select').waitFor({ state: 'detached' });
   await f.locator('.row-principal input').pressSequentially('5000');
   await f.locator('.row-cycle input').pressSequentially('6');
   await f.locator('.row-interest ion-input.rate-box input').pressSequentially('1');

@@ -1,9 +1,9 @@
 import type { ModalController } from '@ionic/angular/modal-controller';
 import type { Id } from '../../../service/contact.service';
-import type { ContactChoice } from './contact-select.page';
+import type { ContactChoice } from './contact-select-list.page';
 import type { SuperiorChoice } from './upmember-select.page';
 
-export type { ContactChoice } from './contact-select.page';
+export type { ContactChoice } from './contact-select-list.page';
 export type { SuperiorChoice } from './upmember-select.page';
 
 /**
