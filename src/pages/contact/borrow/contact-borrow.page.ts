@@ -4,7 +4,7 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The borrowing contacts, with the amounts of the member's records with each. */
 @Component({
-  selector: 'tz-contactborrow',
+  selector: 'tz-contact-borrow',
   imports: CONTACT_LIST_IMPORTS,
   styleUrl: '../contact-list.base.scss',
   templateUrl: '../contact-list.base.html',

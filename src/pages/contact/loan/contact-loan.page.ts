@@ -4,7 +4,7 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The lending contacts, with the server's accumulated principal and interest of each. */
 @Component({
-  selector: 'tz-contactloan',
+  selector: 'tz-contact-loan',
   imports: CONTACT_LIST_IMPORTS,
   styleUrl: '../contact-list.base.scss',
   templateUrl: '../contact-list.base.html',

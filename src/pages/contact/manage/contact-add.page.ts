@@ -27,7 +27,7 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
  * navigation stack inside the contact picker, and closes itself (pops) after a save.
  */
 @Component({
-  selector: 'tz-contactadd',
+  selector: 'tz-contact-add',
   imports: [
     ReactiveFormsModule,
     IonHeader,

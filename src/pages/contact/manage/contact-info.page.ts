@@ -55,7 +55,7 @@ function asContact(answer: unknown): Contact {
  * mode reloads the contact, so leaving edit mode without saving drops the edits.
  */
 @Component({
-  selector: 'tz-contactinfo',
+  selector: 'tz-contact-info',
   imports: [
     ReactiveFormsModule,
     IonHeader,

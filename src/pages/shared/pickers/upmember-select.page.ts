@@ -69,7 +69,7 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
  * with nothing (`onDidDismiss().data` undefined).
  */
 @Component({
-  selector: 'tz-upmemberselect',
+  selector: 'tz-upmember-select',
   imports: [
     IonHeader,
     IonToolbar,
