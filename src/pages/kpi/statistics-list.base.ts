@@ -98,8 +98,6 @@ export const STATISTICS = {
   },
 } as const satisfies Record<string, StatisticsMember>;
 
-export type StatisticsKey = keyof typeof STATISTICS;
-
 /** One row as the table shows it. */
 export interface StatisticsRow {
   key: string;
