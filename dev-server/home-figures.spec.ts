@@ -8,11 +8,7 @@ import { addBorrow, bookRepayment } from './borrows';
 import { addLoan, bookCollection, loans, todayUtc8 } from './loans';
 import { addMonths } from './plan';
 import { Store } from './store';
-import { signedIn } from './testing';
-
-// answers are read loosely, as JSON
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Wire = Record<string, any>;
+import { type Wire, signedIn } from './testing';
 
 const LISTS = {
   New: 'findKPIOne',

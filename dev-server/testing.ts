@@ -1,6 +1,10 @@
 import { buildServer, type DevServer } from './app';
 import { DEMO } from './store';
 
+/** An answer as the tests read it: loosely, as JSON. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Wire = Record<string, any>;
+
 /** A fresh server and a signed-in cookie for the demo member (or the member given). */
 export async function signedIn(
   loginName: string = DEMO.loginName,

@@ -146,7 +146,7 @@ test('a second member’s own QR picture binds him as superior, the loan form of
   const form = page.locator('tz-loan-form');
   await form.locator('ion-title', { hasText: '新建记账' }).waitFor();
   await form.locator('.row-superiors ion-input').click();
-  const picker = page.locator('ion-modal tz-upmemberselect');
+  const picker = page.locator('ion-modal tz-upmember-select');
   await picker.locator('.pick-row').first().waitFor();
   assert.deepEqual(await picker.locator('.pick-row .name').allTextContents(), ['李经理', '王主管', second.nickname]);
   await picker.locator('ion-button.back').click();

@@ -16,7 +16,7 @@ after(async () => {
 
 const demoContacts = () => contactsOf(run.server.store, run.server.store.demo.id);
 
-const list = (page: Page) => page.locator('tz-contactloan .contact-row');
+const list = (page: Page) => page.locator('tz-contact-loan .contact-row');
 const activePage = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`);
 
 /** Opens the app (signed in since the first test) at `path`. */
@@ -33,9 +33,9 @@ test('signed out the list is empty and sends nothing; the add icon signs in, and
   const { page } = run;
   const requests = recordRequests(page);
   await run.open('/tabs/contact');
-  await page.locator('tz-contactloan .state.empty', { hasText: '暂无联系人' }).waitFor();
+  await page.locator('tz-contact-loan .state.empty', { hasText: '暂无联系人' }).waitFor();
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/contact/')).length, 0);
-  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/login/);
   // signing in by hand also remembers the password, so every later start signs in again by itself
   await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO.loginName);
@@ -68,21 +68,21 @@ test('the lending list shows 50 contacts, scrolls to the second page, and then s
   const men = lending.findIndex((c) => c.sex === '男');
   assert.match((await list(page).nth(men).locator('img.avatar').getAttribute('src')) ?? '', /man\.png$/);
 
-  await page.locator('tz-contactloan ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
-  await page.waitForFunction((n) => document.querySelectorAll('tz-contactloan .contact-row').length === n, lending.length, {
+  await page.locator('tz-contact-loan ion-content').evaluate((el) => (el as HTMLElement & { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+  await page.waitForFunction((n) => document.querySelectorAll('tz-contact-loan .contact-row').length === n, lending.length, {
     timeout: 8000,
   });
   assert.ok(requests.some((r) => r === '/tz/app/contact/list?page=2&size=50&lableId=1'), requests.join('\n'));
   // a short second page ends infinite scrolling
-  await page.waitForFunction(() => (document.querySelector('tz-contactloan ion-infinite-scroll') as (HTMLElement & { disabled?: boolean }) | null)?.disabled);
+  await page.waitForFunction(() => (document.querySelector('tz-contact-loan ion-infinite-scroll') as (HTMLElement & { disabled?: boolean }) | null)?.disabled);
 });
 
 test('adding a contact: messages, the sex sheet, a refused save keeps everything, then the list shows it', async () => {
   const { page } = run;
   await openContacts(page);
-  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/contact-add/);
-  const form = page.locator('tz-contactadd');
+  const form = page.locator('tz-contact-add');
   await form.locator('ion-button.submit').click();
   await form.locator('.msg[data-field="nickname"]', { hasText: '联系人名字不能为空(字数不能小于2)' }).waitFor();
 
@@ -95,7 +95,7 @@ test('adding a contact: messages, the sex sheet, a refused save keeps everything
 
   await form.locator('.sex-row').click();
   await page.locator('ion-action-sheet button', { hasText: '女' }).click();
-  await page.waitForFunction(() => document.querySelector('tz-contactadd .sex-row img')?.getAttribute('src')?.endsWith('women.png'));
+  await page.waitForFunction(() => document.querySelector('tz-contact-add .sex-row img')?.getAttribute('src')?.endsWith('women.png'));
 
   // the server refuses once: the form stays with everything typed, and says so
   await page.route('**/tz/app/contact/update*', (route) => route.fulfill({ contentType: 'application/json', body: 'false' }));
@@ -108,7 +108,7 @@ test('adding a contact: messages, the sex sheet, a refused save keeps everything
 
   await form.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/contact$/);
-  await page.waitForFunction(() => document.querySelector('tz-contactloan .contact-row .name')?.textContent === '测试新人');
+  await page.waitForFunction(() => document.querySelector('tz-contact-loan .contact-row .name')?.textContent === '测试新人');
   const stored = demoContacts()[0];
   assert.deepEqual(
     { nickname: stored.nickname, tel: stored.tel, sex: stored.sex, address: stored.address, company: stored.company, labels: stored.labels },
@@ -119,9 +119,9 @@ test('adding a contact: messages, the sex sheet, a refused save keeps everything
 test('Enter in a box of the add form saves it, once; on an invalid form it shows the messages', async () => {
   const { page } = run;
   await openContacts(page);
-  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/contact-add/);
-  const form = page.locator('tz-contactadd');
+  const form = page.locator('tz-contact-add');
   const nickname = form.locator('ion-input[formcontrolname="nickname"] input');
   await nickname.press('Enter');
   await form.locator('.msg[data-field="nickname"]', { hasText: '联系人名字不能为空(字数不能小于2)' }).waitFor();
@@ -184,7 +184,7 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   const kept = { level: target.level, labels: [...target.labels], mail: target.mail };
   await list(page).nth(index).click();
   await page.waitForURL(new RegExp(`/tabs/contact/contact-info\\?id=${target.id}`));
-  const info = page.locator('tz-contactinfo');
+  const info = page.locator('tz-contact-info');
   await info.locator('ion-title', { hasText: target.nickname }).waitFor();
   assert.equal(await page.locator('ion-tab-bar.tab-bar-hidden').count(), 1);
   const name = info.locator('ion-input[formcontrolname="nickname"] input');
@@ -193,14 +193,14 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
 
   // edits dropped by 取消
   await info.locator('ion-button.edit').click();
-  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await page.waitForFunction(() => !document.querySelector('tz-contact-info ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
   await name.fill('不要的名字');
   await info.locator('ion-button.cancel-edit').click();
-  await page.waitForFunction((n) => (document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input') as HTMLInputElement)?.value === n, target.nickname);
+  await page.waitForFunction((n) => (document.querySelector('tz-contact-info ion-input[formcontrolname="nickname"] input') as HTMLInputElement)?.value === n, target.nickname);
 
   // a saved edit
   await info.locator('ion-button.edit').click();
-  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await page.waitForFunction(() => !document.querySelector('tz-contact-info ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
   await name.fill('改过的名字');
   await info.locator('ion-input[formcontrolname="tel"] input').fill('1381234');
   await info.locator('ion-button.submit').click();
@@ -209,7 +209,7 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   await info.locator('.msg[data-field="sex"]', { hasText: '性别不能为空' }).waitFor();
   await info.locator('ion-button.change-sex').click();
   await page.locator('ion-action-sheet button', { hasText: '男' }).click();
-  await page.waitForFunction(() => document.querySelector('tz-contactinfo .sex-row img')?.getAttribute('src')?.endsWith('man.png'));
+  await page.waitForFunction(() => document.querySelector('tz-contact-info .sex-row img')?.getAttribute('src')?.endsWith('man.png'));
   // the title keeps the stored name until the save's reload
   assert.equal(await info.locator('ion-title').textContent(), target.nickname);
   await info.locator('ion-button.submit').click();
@@ -250,10 +250,10 @@ test('a stored mail over the limit: the edit form says why it cannot be saved', 
   const requests = recordRequests(page);
   const long = demoContacts().find((c) => c.mail.length > 30)!;
   await open(`/tabs/contact/contact-info?id=${long.id}`);
-  const info = page.locator('tz-contactinfo');
+  const info = page.locator('tz-contact-info');
   await info.locator('ion-title', { hasText: long.nickname }).waitFor();
   await info.locator('ion-button.edit').click();
-  await page.waitForFunction(() => !document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
+  await page.waitForFunction(() => !document.querySelector('tz-contact-info ion-input[formcontrolname="nickname"] input')?.hasAttribute('readonly'));
   await info.locator('ion-button.submit').click();
   await info.locator('.hidden-reasons', { hasText: '该联系人的邮箱超过30个字符，无法保存' }).waitFor();
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/contact/update')).length, 0);
@@ -263,8 +263,8 @@ test('server texts are shown as text, never as markup', async () => {
   const { page } = run;
   await openContacts(page);
   // a name that looks like markup, stored as typed
-  await page.locator('tz-contactmain ion-button.add-contact').click();
-  const form = page.locator('tz-contactadd');
+  await page.locator('tz-contact-main ion-button.add-contact').click();
+  const form = page.locator('tz-contact-add');
   await form.locator('ion-input[formcontrolname="nickname"] input').fill('<b>粗</b>');
   await form.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/contact$/);
@@ -272,7 +272,7 @@ test('server texts are shown as text, never as markup', async () => {
   await row.locator('.name', { hasText: '<b>粗</b>' }).waitFor();
   assert.equal(await row.locator('.name b').count(), 0);
   await row.click();
-  await page.locator('tz-contactinfo ion-button.delete').click();
+  await page.locator('tz-contact-info ion-button.delete').click();
   const message = page.locator('ion-alert .alert-message');
   await message.waitFor();
   assert.equal(await message.textContent(), '你是否要删除联系人：<b>粗</b>');
@@ -302,7 +302,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   const { page } = run;
   const requests = recordRequests(page);
   await openLoanForm(page);
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
   const rows = picker.locator('.pick-row');
 
   await loanForm(page).locator('.row-borrower').click();
@@ -311,7 +311,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   assert.ok(requests.includes('/tz/app/contact/list?page=1&size=6&lableId=1'), requests.join('\n'));
   // 6 rows leave the tall screen unfilled: the next pages come by themselves until the list scrolls
   await page.waitForFunction(() => {
-    const content = document.querySelector('ion-modal tz-contactselect-list ion-content');
+    const content = document.querySelector('ion-modal tz-contact-select-list ion-content');
     const view = content?.shadowRoot?.querySelector('.inner-scroll');
     return !!view && view.scrollHeight > view.clientHeight;
   });
@@ -352,12 +352,12 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
 test('inside the contact picker a new contact is added and chosen; a back press closes picker and form together', async () => {
   const { page } = run;
   await openLoanForm(page);
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
 
   await loanForm(page).locator('.row-borrower').click();
   await picker.locator('.pick-row').first().waitFor();
   await picker.locator('ion-button.add-contact').click();
-  const form = page.locator('ion-modal tz-contactadd');
+  const form = page.locator('ion-modal tz-contact-add');
   await form.locator('ion-title', { hasText: '添加联系人' }).waitFor();
   await form.locator('ion-input[formcontrolname="nickname"] input').fill('弹窗里加的');
   await form.locator('ion-button.submit').click();
@@ -378,7 +378,7 @@ test('inside the contact picker a new contact is added and chosen; a back press 
   await form.locator('ion-title').waitFor();
   await form.locator('ion-button.back').click();
   await form.waitFor({ state: 'detached' });
-  await activePage(page, 'ion-modal tz-contactselect-list').waitFor();
+  await activePage(page, 'ion-modal tz-contact-select-list').waitFor();
 
   // a hardware back press with the form open closes the whole picker, handing back nothing
   await picker.locator('ion-button.add-contact').click();
@@ -395,7 +395,7 @@ test('the superior picker hands back the ticked superiors in list order, and not
   const requests = recordRequests(page);
   await openLoanForm(page);
   const superiors = loanForm(page).locator('.row-superiors');
-  const picker = page.locator('ion-modal tz-upmemberselect');
+  const picker = page.locator('ion-modal tz-upmember-select');
   const rows = picker.locator('.pick-row');
 
   await superiors.click();
@@ -410,7 +410,7 @@ test('the superior picker hands back the ticked superiors in list order, and not
   await rows.nth(0).locator('img.avatar').click();
   await rows.nth(0).locator('.tel').click();
   await rows.nth(1).locator('.phone').click();
-  await page.waitForFunction(() => document.querySelectorAll('ion-modal tz-upmemberselect ion-checkbox.checkbox-checked').length === 2);
+  await page.waitForFunction(() => document.querySelectorAll('ion-modal tz-upmember-select ion-checkbox.checkbox-checked').length === 2);
   await picker.locator('ion-button.done').click();
   await picker.waitFor({ state: 'detached' });
   assert.equal(await shownIn(page, '.row-superiors'), '李经理,王主管');

@@ -265,9 +265,9 @@ const SAVES: SaveCase[] = [
       await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
       const lender = contactsOf(store(), store().demo.id).find((c) => c.labels.includes(2))!;
       await f.locator('.row-lender').click();
-      const picker = page.locator('ion-modal tz-contactselect-list');
+      const picker = page.locator('ion-modal tz-contact-select-list');
       await picker.locator('.pick-row', { has: page.locator('.name', { hasText: lender.nickname }) }).first().click();
-      await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+      await page.locator('ion-modal tz-contact-select').waitFor({ state: 'detached' });
       await f.locator('.row-principal input').pressSequentially('8000');
       await f.locator('.row-cycle input').pressSequentially('4');
       await f.locator('.row-interest ion-input.rate-box input').pressSequentially('10');

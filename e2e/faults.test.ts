@@ -33,8 +33,8 @@ test('lists: the loading line stops, the notice shows once, and no empty text cl
   await eachFault(page, 'contact/list', async () => {
     await run.open('/tabs/contact');
     await noticeOnce(page);
-    await page.locator('tz-contactloan .state.loading').waitFor({ state: 'detached' });
-    assert.equal(await page.locator('tz-contactloan .state.empty').count(), 0);
+    await page.locator('tz-contact-loan .state.loading').waitFor({ state: 'detached' });
+    assert.equal(await page.locator('tz-contact-loan .state.empty').count(), 0);
   });
 });
 
@@ -54,7 +54,7 @@ async function pullDown(page: Page, screen: string): Promise<void> {
 test('a list whose first load failed says so until a pull loads it; the notice stands above the tab bar', async () => {
   const { page } = run;
   for (const [op, path, screen, failed, rows] of [
-    ['contact/list', '/tabs/contact', 'tz-contactloan', '.state.failed', '.contact-row'],
+    ['contact/list', '/tabs/contact', 'tz-contact-loan', '.state.failed', '.contact-row'],
     ['loanOut/list', '/tabs/loan', 'tz-loan-list', '.load-failed', '.loan-row'],
     ['borrow/list', '/tabs/borrow', 'tz-borrow-list', '.load-failed', '.borrow-row'],
   ] as const) {
@@ -81,8 +81,8 @@ test('a list whose first load failed says so until a pull loads it; the notice s
 test('pickers: the notice shows and no empty text claims there is nobody to choose', async () => {
   const { page } = run;
   for (const [op, row, list] of [
-    ['contact/list', 'row-borrower', 'tz-contactselect-list'],
-    ['contact/upMemberList', 'row-superiors', 'tz-upmemberselect'],
+    ['contact/list', 'row-borrower', 'tz-contact-select-list'],
+    ['contact/upMemberList', 'row-superiors', 'tz-upmember-select'],
   ] as const) {
     await eachFault(page, op, async () => {
       await run.open('/tabs/loan/loan-form');
@@ -121,7 +121,7 @@ test('contact forms: a failed save shows the notice and keeps everything typed',
   const { page } = run;
   const before = contactsOf(run.server.store, run.server.store.demo.id).length;
   await run.open('/tabs/contact/contact-add');
-  const add = page.locator('tz-contactadd');
+  const add = page.locator('tz-contact-add');
   await add.locator('ion-input[formcontrolname="nickname"] input').fill('断网时加的');
   await add.locator('ion-input[formcontrolname="tel"] input').fill('13655557777');
   await add.locator('ion-textarea[formcontrolname="remark"] textarea').fill('备注留着');
@@ -138,7 +138,7 @@ test('contact forms: a failed save shows the notice and keeps everything typed',
 
   const contact = contactsOf(run.server.store, run.server.store.demo.id).find((c) => c.tel !== '')!;
   await run.open(`/tabs/contact/contact-info?id=${contact.id}`);
-  const info = page.locator('tz-contactinfo');
+  const info = page.locator('tz-contact-info');
   const name = info.locator('ion-input[formcontrolname="nickname"]');
   await info.locator('ion-title', { hasText: contact.nickname }).waitFor();
   await info.locator('ion-button.edit').click();
@@ -154,7 +154,7 @@ test('contact forms: a failed save shows the notice and keeps everything typed',
   // "取消" shows the saved values again, not the edits as if saved
   await info.locator('ion-button.cancel-edit').click();
   await info.locator('ion-button.edit').waitFor();
-  await page.waitForFunction((saved) => (document.querySelector('tz-contactinfo ion-input[formcontrolname="nickname"] input') as HTMLInputElement | null)?.value === saved, contact.nickname);
+  await page.waitForFunction((saved) => (document.querySelector('tz-contact-info ion-input[formcontrolname="nickname"] input') as HTMLInputElement | null)?.value === saved, contact.nickname);
   assert.equal(contactsOf(run.server.store, run.server.store.demo.id).find((c) => c.id === contact.id)!.nickname, contact.nickname);
 });
 
@@ -166,9 +166,9 @@ test('the new-loan form: a failed save shows the notice and keeps everything typ
   const f = page.locator('tz-loan-form');
   await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
   await f.locator('.row-borrower').click();
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
   await picker.locator('.pick-row', { has: page.locator('.name', { hasText: borrower.nickname }) }).first().click();
-  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+  await page.locator('ion-modal tz-contact-select').waitFor({ state: 'detached' });
   await f.locator('.row-principal input').pressSequentially('5000');
   await f.locator('.row-cycle input').pressSequentially('6');
   await f.locator('.row-interest ion-input.rate-box input').pressSequentially('1');
@@ -217,23 +217,23 @@ test('a contact without a phone shows no dialer button, and its edit form saves 
   const { page } = run;
   const store = run.server.store;
   await run.open('/tabs/contact');
-  await page.locator('tz-contactloan .contact-row').first().waitFor();
-  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.locator('tz-contact-loan .contact-row').first().waitFor();
+  await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/contact-add/);
-  const add = page.locator('tz-contactadd');
+  const add = page.locator('tz-contact-add');
   await add.locator('ion-input[formcontrolname="nickname"] input').fill('没电话的人');
   await add.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/contact$/);
-  const row = page.locator('tz-contactloan .contact-row', { has: page.locator('.name', { hasText: '没电话的人' }) });
+  const row = page.locator('tz-contact-loan .contact-row', { has: page.locator('.name', { hasText: '没电话的人' }) });
   await row.waitFor();
   assert.equal(await row.locator('a.dial').count(), 0);
-  const other = page.locator('tz-contactloan .contact-row').nth(1);
+  const other = page.locator('tz-contact-loan .contact-row').nth(1);
   assert.match((await other.locator('a.dial').getAttribute('href')) ?? '', /^tel:\d+$/);
 
   const saved = contactsOf(store, store.demo.id).find((c) => c.nickname === '没电话的人')!;
   assert.equal(saved.tel, '');
   await row.click();
-  const info = page.locator('tz-contactinfo');
+  const info = page.locator('tz-contact-info');
   await info.locator('ion-button.edit').click();
   await info.locator('ion-input[formcontrolname="remark"], ion-textarea[formcontrolname="remark"]').locator('textarea, input').first().fill('电话以后再补');
   await info.locator('ion-button.submit').click();

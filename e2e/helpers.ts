@@ -106,11 +106,11 @@ export async function swipeClosed(page: Page, rows: string, index: number): Prom
 
 /** Picks the contact named `nickname` in the contact picker opened by tapping `row`. */
 export async function pickContact(page: Page, row: Locator, nickname: string): Promise<void> {
-  const picker = page.locator('ion-modal tz-contactselect-list');
+  const picker = page.locator('ion-modal tz-contact-select-list');
   await row.click();
   await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
   await picker.locator('.pick-row', { has: page.locator('.name', { hasText: nickname }) }).first().click();
-  await page.locator('ion-modal tz-contactselect').waitFor({ state: 'detached' });
+  await page.locator('ion-modal tz-contact-select').waitFor({ state: 'detached' });
 }
 
 /** A picture file for a file chooser. */

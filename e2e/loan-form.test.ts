@@ -64,10 +64,10 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   // the superiors row: its label explains, the rest of the row opens the picker
   await f.locator('.row-superiors .help-label').click();
   await page.locator('tz-other-help:not(.ion-page-hidden) ion-title', { hasText: '查看上级说明' }).waitFor();
-  assert.equal(await page.locator('ion-modal tz-upmemberselect').count(), 0);
+  assert.equal(await page.locator('ion-modal tz-upmember-select').count(), 0);
   await page.locator('tz-other-help:not(.ion-page-hidden) ion-buttons[slot="start"] ion-button').click();
   await f.locator('.row-superiors ion-input').click();
-  const up = page.locator('ion-modal tz-upmemberselect');
+  const up = page.locator('ion-modal tz-upmember-select');
   await up.locator('.pick-row').first().waitFor();
   await up.locator('.pick-row').first().locator('.name').click();
   await up.locator('ion-button.done').click();

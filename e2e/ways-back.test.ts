@@ -44,8 +44,8 @@ test('a reloaded deep link leaves by "←" to the root of its tab', async () => 
   const loan = runningLoan(store);
   const borrow = runningBorrow(store);
   const cases: Array<[string, string, string, string]> = [
-    [`/tabs/contact/contact-info?id=${contact.id}`, 'tz-contactinfo', '/tabs/contact', 'tz-contactmain'],
-    ['/tabs/contact/contact-add', 'tz-contactadd', '/tabs/contact', 'tz-contactmain'],
+    [`/tabs/contact/contact-info?id=${contact.id}`, 'tz-contact-info', '/tabs/contact', 'tz-contact-main'],
+    ['/tabs/contact/contact-add', 'tz-contact-add', '/tabs/contact', 'tz-contact-main'],
     ['/tabs/loan/money-source?money=100', 'tz-money-source', '/tabs/loan', 'tz-loan-list'],
     [`/tabs/loan/agency-fee?id=${loan.id}`, 'tz-agency-fee', '/tabs/loan', 'tz-loan-list'],
     ['/tabs/loan/reminder', 'tz-reminder', '/tabs/loan', 'tz-loan-list'],
@@ -73,7 +73,7 @@ test('a reloaded deep link leaves by "←" to the root of its tab', async () => 
 test('the hardware back leaves a reloaded deep link to the root of its tab', async () => {
   const loan = runningLoan(run.server.store);
   for (const [path, page, rootPath, root] of [
-    ['/tabs/contact/contact-add', 'tz-contactadd', '/tabs/contact', 'tz-contactmain'],
+    ['/tabs/contact/contact-add', 'tz-contact-add', '/tabs/contact', 'tz-contact-main'],
     [`/tabs/loan/loan-info?id=${loan.id}`, 'tz-loan-info', '/tabs/loan', 'tz-loan-list'],
     ['/tabs/borrow/borrow-form', 'tz-borrow-form', '/tabs/borrow', 'tz-borrow-list'],
   ]) {

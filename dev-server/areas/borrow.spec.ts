@@ -5,11 +5,7 @@ import { pendingRepaymentsWire } from './borrow';
 import { addBorrow, borrows, payments } from '../borrows';
 import { todayUtc8 } from '../loans';
 import { addMonths } from '../plan';
-import { newBorrowFields, signedIn } from '../testing';
-
-// answers are read loosely, as JSON
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Wire = Record<string, any>;
+import { type Wire, newBorrowFields, signedIn } from '../testing';
 
 const enc = encodeURIComponent;
 

@@ -4,11 +4,7 @@ import { RECEIVABLES_WINDOW_DAYS } from './collect';
 import { addLoan, collects, loans, todayUtc8, type LoanRecord } from '../loans';
 import { addMonths } from '../plan';
 import type { Store } from '../store';
-import { signedIn } from '../testing';
-
-// answers are read loosely, as JSON
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Wire = Record<string, any>;
+import { type Wire, signedIn } from '../testing';
 
 const today = () => todayUtc8();
 

@@ -7,11 +7,7 @@ import { DEMO_LOANS } from '../loan-seed';
 import { addLoan, bookCollection, collects, daysBetween, loans, repayRate, todayUtc8 } from '../loans';
 import { REPAYMENT_WAYS, addMonths } from '../plan';
 import { Store } from '../store';
-import { signedIn } from '../testing';
-
-// answers are read loosely, as JSON
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Wire = Record<string, any>;
+import { type Wire, signedIn } from '../testing';
 
 async function demoLoans(get: (url: string) => Promise<{ body: unknown }>): Promise<Wire[]> {
   const rows: Wire[] = [];

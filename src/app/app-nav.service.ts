@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import { Injectable, Type, inject } from '@angular/core';
+import { ActivatedRouteSnapshot, DefaultExport, Route, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { BORROW_PAGES } from '../pages/borrow/borrow.routes';
+import { firstValueFrom, isObservable } from 'rxjs';
 
 /** The tabs, by their route names; "borrow" has a route but no button in the tab bar. */
 export type TabName = 'home' | 'loan' | 'contact' | 'myself' | 'borrow';
@@ -21,24 +21,61 @@ export function isAboveTabRoot(url: string): boolean {
   return /^\/tabs\/[^/?#]+\/[^?#]+/.test(url);
 }
 
-/** The borrowing screens: whichever tab shows them, their own root is the borrowing list. */
-const BORROW_PAGE_KEYS = new Set(BORROW_PAGES.map((r) => r.path));
+/**
+ * What a page's route may say of it: `tab` names the tab whose root lies below the page whichever
+ * tab's stack shows it (the borrowing screens say `{ tab: 'borrow' }`); without it, the tab that
+ * shows the page.
+ */
+export interface PageData {
+  tab?: TabName;
+}
+
+/** The tab that the current page's route names as its own (`PageData.tab`), if any. */
+export function ownTabOf(root: ActivatedRouteSnapshot): TabName | null {
+  let route = root;
+  while (route.firstChild) {
+    route = route.firstChild;
+  }
+  const tab: unknown = (route.data as PageData).tab;
+  return (TABS as readonly unknown[]).includes(tab) ? (tab as TabName) : null;
+}
+
 /** Pages that stand as the root of a tab's stack (the me page that a registration leaves as a tab's only page). */
 const ROOT_PAGE_KEYS = new Set(['me']);
 
 /**
  * The root page a pop falls back to when the page at `url` has nothing below it on its stack (it
- * was opened by its address, or reloaded there): the root of its own tab, the borrowing list for
- * the borrowing screens. Null for a tab's root page (the me page included, wherever it stands) and
- * for pages outside the tab frame.
+ * was opened by its address, or reloaded there): the root of the tab that the page names as its own
+ * (`ownTab`, the borrowing list for the borrowing screens), else of the tab that shows it. Null for
+ * a tab's root page (the me page included, wherever it stands) and for pages outside the tab frame.
  */
-export function tabRootBelow(url: string): string | null {
+export function tabRootBelow(url: string, ownTab: TabName | null = null): string | null {
   const match = /^\/tabs\/([^/?#]+)\/([^/?#]+)/.exec(url);
   const tab = tabOf(url);
   if (!match || !tab || ROOT_PAGE_KEYS.has(match[2])) {
     return null;
   }
-  return BORROW_PAGE_KEYS.has(match[2]) ? '/tabs/borrow' : `/tabs/${tab}`;
+  return `/tabs/${ownTab ?? tab}`;
+}
+
+/** `tabRootBelow` of the router's current page, with the tab its route names. */
+export function pageRootBelow(router: Router): string | null {
+  return tabRootBelow(router.url, ownTabOf(router.routerState.snapshot.root));
+}
+
+/** The first route of the table, at any depth, whose path is `path`. */
+function findRoute(routes: readonly Route[], path: string): Route | undefined {
+  for (const route of routes) {
+    const found = route.path === path ? route : findRoute(route.children ?? [], path);
+    if (found) {
+      return found;
+    }
+  }
+  return undefined;
+}
+
+function isDefaultExport<T>(value: T | DefaultExport<T>): value is DefaultExport<T> {
+  return typeof value === 'object' && value !== null && 'default' in value;
 }
 
 /** Push, pop and root on the framework's navigation stacks. */
@@ -76,7 +113,24 @@ export class AppNav {
 
   /** Where "←" leads when the current page's stack holds nothing below it. */
   rootBelow(): string | null {
-    return tabRootBelow(this.router.url);
+    return pageRootBelow(this.router);
+  }
+
+  /**
+   * The component of a pushed page (its route key, e.g. "contact-add"), loaded as its route loads
+   * it: for a navigation stack of its own, such as a picker's inside a modal.
+   */
+  async pageComponent(page: string): Promise<Type<unknown>> {
+    const route = findRoute(this.router.config, page);
+    if (route?.component) {
+      return route.component;
+    }
+    if (!route?.loadComponent) {
+      throw new Error(`no route for the page ${page}`);
+    }
+    const loading = route.loadComponent();
+    const loaded = isObservable(loading) ? await firstValueFrom(loading) : await loading;
+    return isDefaultExport(loaded) ? loaded.default : loaded;
   }
 
   /** Makes a tab's root page the only page of its stack (e.g. the me tab after registration). */

@@ -32,8 +32,9 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
-    // circle, which shows no texts
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down' }),
+    // circle, which shows no texts; a modal's `componentProps` and a nav's params are set as the
+    // component's inputs (signal inputs included) rather than assigned as plain properties
+    provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down', useSetInputAPI: true }),
     provideAppInitializer(startUp),
   ],
 };

@@ -2,7 +2,7 @@ import { Routes } from '@angular/router';
 import { ACCOUNT_PAGES } from '../pages/login/login.routes';
 import { CONTACT_PAGES } from '../pages/contact/contact.routes';
 import { LOAN_PAGES } from '../pages/loan/loan.routes';
-import { HOME_PAGES } from '../pages/home/home.routes';
+import { KPI_PAGES } from '../pages/kpi/kpi.routes';
 import { MYSELF_PAGES } from '../pages/myself/myself.routes';
 import { BORROW_PAGES } from '../pages/borrow/borrow.routes';
 
@@ -10,7 +10,7 @@ import { BORROW_PAGES } from '../pages/borrow/borrow.routes';
  * Pages pushed onto a tab's stack. Each tab lists them all below its own root, so that a page opened
  * from a tab stays inside that tab's stack (`AppNav.push`).
  */
-const PUSHED_PAGES: Routes = [...ACCOUNT_PAGES, ...CONTACT_PAGES, ...LOAN_PAGES, ...HOME_PAGES, ...MYSELF_PAGES, ...BORROW_PAGES];
+const PUSHED_PAGES: Routes = [...ACCOUNT_PAGES, ...CONTACT_PAGES, ...LOAN_PAGES, ...KPI_PAGES, ...MYSELF_PAGES, ...BORROW_PAGES];
 
 function tab(path: string, root: Routes[number]['loadComponent']): Routes[number] {
   return { path, children: [{ path: '', loadComponent: root }, ...PUSHED_PAGES] };

@@ -1,9 +1,8 @@
-import { CurrencyConverter, CurrencyFormat } from './currency-format.pipe';
+import { CurrencyConverter } from './currency-converter.pipe';
+import { CurrencyFormat } from './currency-format.pipe';
+import { ImgPathPrefix } from './img-path-prefix.pipe';
 import { NumberTransCn } from './number-trans-cn.pipe';
-import { ImgPathPrefix, ProjectPathPrefix } from './path-prefix.pipe';
 import { PhoneCut } from './phone-cut.pipe';
+import { ProjectPathPrefix } from './project-path-prefix.pipe';
 
 export { CurrencyConverter, CurrencyFormat, ImgPathPrefix, NumberTransCn, PhoneCut, ProjectPathPrefix };
-
-/** Every display pipe; a page lists this in its imports to use them by name. */
-export const PIPES = [NumberTransCn, CurrencyFormat, CurrencyConverter, PhoneCut, ImgPathPrefix, ProjectPathPrefix] as const;

@@ -1,4 +1,5 @@
-import { CurrencyConverter, CurrencyFormat } from './currency-format.pipe';
+import { CurrencyConverter } from './currency-converter.pipe';
+import { CurrencyFormat } from './currency-format.pipe';
 import { NumberTransCn } from './number-trans-cn.pipe';
 import { PhoneCut } from './phone-cut.pipe';
 

@@ -1,36 +1,6 @@
-import { ChangeDetectionStrategy, Component, Injectable, Input, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
+import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
-
-/** Full-screen picture; a tap anywhere closes it. */
-@Component({
-  selector: 'tz-photo-viewer',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent],
-  template: `
-    <ion-content class="viewer" (click)="close()">
-      @if (title) {
-        <div class="viewer-title">{{ title }}</div>
-      }
-      <img class="viewer-image" [src]="url" alt="" />
-    </ion-content>
-  `,
-  styles: `
-    .viewer { --background: #000; }
-    .viewer-title { color: #fff; text-align: center; padding: 12px; }
-    .viewer-image { position: absolute; inset: 0; margin: auto; max-width: 100%; max-height: 100%; }
-  `,
-})
-export class PhotoViewerComponent {
-  // set by the modal controller's componentProps, which assigns plain properties
-  @Input() url = '';
-  @Input() title = '';
-  private readonly modal = inject(ModalController);
-
-  close(): void {
-    void this.modal.dismiss();
-  }
-}
+import { PhotoViewerComponent } from './photo-viewer.component';
 
 /** Shows one stored picture full screen, with no sharing. */
 @Injectable({ providedIn: 'root' })

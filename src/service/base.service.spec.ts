@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { overrideSettings } from '../app/settings.testing';
-import { ImgPathPrefix, ProjectPathPrefix } from '../pipes/path-prefix.pipe';
+import { ImgPathPrefix, ProjectPathPrefix } from '../pipes';
 import { Uploader } from '../platform/uploader.service';
 import { BaseService, NoAnswer, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, storedPathOf, thumbnailName } from './base.service';
 

@@ -12,21 +12,8 @@ export interface ContactLabel {
   lableName?: string;
 }
 
-/** Label ids with fixed meanings. */
-export const LABEL_LENDING = 1;
-export const LABEL_BORROWING = 2;
-
 /** The contact's standing, as the code in `level`. */
 export type ContactLevel = 0 | 1 | 2 | 3 | 4 | 5;
-
-export const CONTACT_LEVELS: ReadonlyArray<{ code: ContactLevel; name: string }> = [
-  { code: 0, name: '正常' },
-  { code: 1, name: '关注' },
-  { code: 2, name: '延迟' },
-  { code: 3, name: '次级' },
-  { code: 4, name: '注销' },
-  { code: 5, name: 'VIP' },
-];
 
 /** One person of the address book. Keys not listed are ignored. */
 export interface Contact {

@@ -33,12 +33,6 @@ export function definedNonZero(answer: unknown): boolean {
   return answer !== undefined && answer !== '' && !equalsN(answer, 0);
 }
 
-/** Every answer that reaches the answer handler. */
-export function anyAnswer(answer: unknown): boolean {
-  void answer;
-  return true;
-}
-
 /**
  * Saves that the server answers with no particular value: false, 0, "0", "false" and "" are a
  * refusal; anything else is a success, null included (the server answers null for a save that

@@ -15,10 +15,10 @@ import { AppNav } from '../../app/app-nav.service';
 import { NumberTransCn } from '../../pipes';
 import { dialerHref } from '../../platform/device.service';
 import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../service/contact.service';
-import { LIST_LOAD_FAILED, PagedListBase } from './paged-list.base';
-import { asList, contactRowKey } from './paging';
+import { LIST_LOAD_FAILED, PagedListBase } from '../shared/paged-list.base';
+import { asList, contactRowKey } from '../shared/paging';
 
-/** What the pages on `contact-list.page.html` import. */
+/** What the pages on `contact-list.base.html` import. */
 export const CONTACT_LIST_IMPORTS = [
   IonContent,
   IonHeader,

@@ -29,7 +29,7 @@ export interface FramePage {
  * contact was added, changed or deleted.
  */
 @Component({
-  selector: 'tz-contactmain',
+  selector: 'tz-contact-main',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,

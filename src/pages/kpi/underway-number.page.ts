@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
-import { LoanService } from '../../service/loan.service';
 import type { UnderwayPerson } from '../../service/loan.records';
-import { ReloadedPage } from '../ledger/record-pages';
-import { STATISTICS_IMPORTS } from './statistics-list.page';
+import { LoanService } from '../../service/loan.service';
+import { ReloadedPage } from '../shared/reloaded.base';
+import { STATISTICS_IMPORTS } from './statistics-list.base';
 
 /** The persons with loans in progress, one card each; no control opens it. */
 @Component({

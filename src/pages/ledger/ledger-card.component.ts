@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { NumberTransCn } from '../../pipes';
 import type { ContactRef } from '../../service/loan.records';
-import { collectedPercent, dayText, loanState, personPicture } from './record-view';
+import { dayText } from '../shared/dates';
+import { collectedPercent, loanState, personPicture } from './record-view';
 
 /** What one row of a ledger list shows; the loan and the borrowing lists fill it from their records. */
 export interface LedgerCardView {

@@ -8,7 +8,7 @@ import { AppNav } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { LoanService } from '../../service/loan.service';
 import { BasePages } from '../base.page';
-import { pickContact } from '../contact/pickers';
+import { pickContact } from '../shared/pickers/pickers';
 import { type DayPicked, pickedDay } from './day-picker.component';
 import { chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
 import { MoneySave, type MoneySaveTry } from './money-save';

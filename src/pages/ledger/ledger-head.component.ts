@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { NumberTransCn } from '../../pipes';
 import type { ContactRef } from '../../service/loan.records';
-import { dayText, personPicture } from './record-view';
+import { dayText } from '../shared/dates';
+import { personPicture } from './record-view';
 
 /** What the head of a ledger record's detail shows; the loan and the borrowing details fill it. */
 export interface LedgerHeadView {

@@ -4,12 +4,13 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { Router } from '@angular/router';
-import { AppNav, tabRootBelow } from '../../app/app-nav.service';
+import { AppNav, pageRootBelow } from '../../app/app-nav.service';
 import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
+import { currentYearMonth, dayText } from '../shared/dates';
 import type { LedgerHeadView } from './ledger-head.component';
-import { currentYearMonth, dayText, loanState, stampPicture } from './record-view';
+import { loanState, stampPicture } from './record-view';
 
 export const FORCED_END_REFUSED = '强制结束失败！';
 
@@ -34,7 +35,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
 
   readonly beanData = signal<T | undefined>(undefined);
   /** Where "←" leads when nothing lies below this page (opened by its address, reloaded). */
-  readonly backHref = tabRootBelow(inject(Router).url);
+  readonly backHref = pageRootBelow(inject(Router));
   /** The current month, fixed for the life of the page. */
   readonly yearMonth = currentYearMonth();
 

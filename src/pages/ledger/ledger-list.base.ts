@@ -24,7 +24,7 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
-import { LIST_LOAD_FAILED, viewIsShort } from '../contact/paged-list.base';
+import { LIST_LOAD_FAILED, viewIsShort } from '../shared/paged-list.base';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
@@ -53,7 +53,7 @@ export interface LedgerListConfig<T> {
 }
 
 /**
- * What the ledger lists' one template (`ledger-list.page.html`, styled by `ledger-list.page.scss`)
+ * What the ledger lists' one template (`ledger-list.base.html`, styled by `ledger-list.base.scss`)
  * is built from; a list page puts these in its `imports`.
  */
 export const LEDGER_LIST_IMPORTS = [

@@ -1,6 +1,7 @@
-import type { CollectPlan, ContactRef, LoanOut, VoucherImage } from '../../service/loan.records';
 import { avatarOf } from '../../service/contact.records';
+import type { CollectPlan, ContactRef, LoanOut, VoucherImage } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
+import { dayText, monthText } from '../shared/dates';
 import type { PhotoKey } from './form-rules';
 
 /** The borrower's picture by the contact's sex. */
@@ -75,48 +76,6 @@ export function planMark(plan: { status: unknown; expireDays?: unknown }): PlanM
   return typeof plan.expireDays === 'number' && plan.expireDays <= 0 ? 'overdue' : 'pending';
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A server date as a local date, or null when it cannot be read. */
-export function readDate(value: unknown): Date | null {
-  if (typeof value === 'number') {
-    const d = new Date(value);
-    return Number.isNaN(d.getTime()) ? null : d;
-  }
-  if (typeof value !== 'string' || value.trim() === '') {
-    return null;
-  }
-  const text = value.trim();
-  // a bare day, or a day and a time without a zone, is a local date
-  const local = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(text);
-  if (local) {
-    const [, y, m, d, hh, mm, ss] = local;
-    const date = new Date(Number(y), Number(m) - 1, Number(d), Number(hh ?? 0), Number(mm ?? 0), Number(ss ?? 0));
-    return Number.isNaN(date.getTime()) ? null : date;
-  }
-  if (/^\d+$/.test(text)) {
-    return readDate(Number(text));
-  }
-  const date = new Date(text);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/** A server date as yyyy-MM-dd in local time; empty when it cannot be read. */
-export function dayText(value: unknown): string {
-  const d = readDate(value);
-  return d ? `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` : '';
-}
-
-/** A server date as yyyy-MM in local time; empty when it cannot be read. */
-export function monthText(value: unknown): string {
-  return dayText(value).slice(0, 7);
-}
-
-/** The current local month as yyyy-MM. */
-export function currentYearMonth(now = new Date()): string {
-  return `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
-}
-
 /** One instalment as the detail shows it. */
 export interface PlanRowView<P = CollectPlan> {
   plan: P;
@@ -180,4 +139,9 @@ export function storedPaths(list: readonly VoucherImage[] | null | undefined): s
     return null;
   }
   return list.map((image) => image?.resource?.filePath).filter((path): path is string => typeof path === 'string' && path !== '');
+}
+
+/** An amount as it came, or the empty text. */
+export function asItCame(value: unknown): string {
+  return value === null || value === undefined ? '' : String(value);
 }

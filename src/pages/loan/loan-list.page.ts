@@ -13,8 +13,8 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
   selector: 'tz-loan-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LEDGER_LIST_IMPORTS,
-  templateUrl: '../ledger/ledger-list.page.html',
-  styleUrl: '../ledger/ledger-list.page.scss',
+  templateUrl: '../ledger/ledger-list.base.html',
+  styleUrl: '../ledger/ledger-list.base.scss',
 })
 export class LoanListPage extends LedgerListBase<LoanOut> {
   private readonly loanService = inject(LoanService);

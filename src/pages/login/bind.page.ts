@@ -17,14 +17,9 @@ import { firstValueFrom } from 'rxjs';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
-import {
-  AccountSession,
-  SmsCodeFormPage,
-  codeValidators,
-  newPasswordValidators,
-  phoneValidators,
-  showAlert,
-} from './account';
+import { AccountSession } from '../shared/account-session.service';
+import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
+import { SmsCodeFormPage } from './sms-code-form.base';
 
 /** Registration with an SMS code; a registered member ends on the me tab's page. */
 @Component({
@@ -43,7 +38,7 @@ import {
     IonCheckbox,
   ],
   templateUrl: './bind.page.html',
-  styleUrl: './account-form.scss',
+  styleUrl: './_account-form.scss',
 })
 export class BindPage extends SmsCodeFormPage {
   /** A QQ user id or WeChat open id to bind to the new account (the dormant QQ / WeChat sign-in). */

@@ -16,14 +16,9 @@ import type { TabName } from '../../app/app-nav.service';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
-import {
-  AccountSession,
-  SmsCodeFormPage,
-  codeValidators,
-  newPasswordValidators,
-  phoneValidators,
-  showAlert,
-} from './account';
+import { AccountSession } from '../shared/account-session.service';
+import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
+import { SmsCodeFormPage } from './sms-code-form.base';
 
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
 @Component({
@@ -31,7 +26,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonContent, IonInput],
   templateUrl: './forgot-password.page.html',
-  styleUrl: './account-form.scss',
+  styleUrl: './_account-form.scss',
 })
 export class ForgotPasswordPage extends SmsCodeFormPage {
   private readonly regService = inject(RegService);

@@ -8,7 +8,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { LoginService } from '../../service/login.service';
 import { expectOneSaveAtATime, saveTestBed } from '../shared/save-once.testing';
-import { AccountSession } from './account';
+import { AccountSession } from '../shared/account-session.service';
 import { LoginPage, SERVER_UNREACHABLE } from './login.page';
 
 describe('the sign-in page', () => {

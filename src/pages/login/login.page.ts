@@ -19,7 +19,8 @@ import { KbPluginService } from '../../service/kb-plugin.service';
 import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
-import { AccountSession, phoneValidators } from './account';
+import { AccountSession } from '../shared/account-session.service';
+import { phoneValidators } from './account';
 
 /** What the sign-in says when its request failed (network, error status, an answer that is not JSON). */
 export const SERVER_UNREACHABLE = '无法连接服务器，请检查网络后重试';

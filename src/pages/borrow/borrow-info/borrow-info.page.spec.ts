@@ -4,9 +4,9 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
-import { BorrowService } from '../../../service/borrow.service';
 import type { Borrow, PaymentPlan } from '../../../service/borrow.records';
-import { currentYearMonth } from '../../ledger/record-view';
+import { BorrowService } from '../../../service/borrow.service';
+import { currentYearMonth } from '../../shared/dates';
 import { BorrowInfoPage, FORCED_END_REFUSED } from './borrow-info.page';
 
 const borrow = (status: number | string, extra: Partial<Borrow> = {}): Borrow => ({

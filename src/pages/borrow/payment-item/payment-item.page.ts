@@ -11,10 +11,10 @@ import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
 import { NumberTransCn } from '../../../pipes';
 import type { PaymentPlan } from '../../../service/borrow.records';
-import type { Id } from '../../../service/loan.records';
 import { GatheringItemService } from '../../../service/gathering-item.service';
-import { dayText } from '../../ledger/record-view';
-import { AnswerPage } from '../../ledger/record-pages';
+import type { Id } from '../../../service/loan.records';
+import { AnswerPage } from '../../shared/answer.base';
+import { dayText } from '../../shared/dates';
 import { openAmounts } from './payment-open';
 
 /** The instalments of the member's borrowings coming due, netted by what was repaid. */

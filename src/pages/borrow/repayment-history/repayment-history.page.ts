@@ -9,11 +9,12 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
-import { BorrowService } from '../../../service/borrow.service';
 import type { PaymentDetail } from '../../../service/borrow.records';
+import { BorrowService } from '../../../service/borrow.service';
 import type { Id } from '../../../service/loan.records';
-import { dayText } from '../../ledger/record-view';
-import { ReloadedPage, asItCame } from '../../ledger/record-pages';
+import { asItCame } from '../../ledger/record-view';
+import { dayText } from '../../shared/dates';
+import { ReloadedPage } from '../../shared/reloaded.base';
 
 /** Every booked share of the member's repayments, each leading to its detail. */
 @Component({

@@ -2,9 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
-import { BorrowService } from '../../../service/borrow.service';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { asItCame, voucherPaths } from '../../ledger/record-pages';
+import { BorrowService } from '../../../service/borrow.service';
+import { asItCame } from '../../ledger/record-view';
+import { voucherPaths } from '../../ledger/voucher-record.base';
 import { RepaymentInfoPage } from '../repayment-info/repayment-info.page';
 import { RepaymentHistoryPage } from './repayment-history.page';
 

@@ -14,10 +14,11 @@ import { addIcons } from 'ionicons';
 import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
 import { ProjectPathPrefix } from '../../../pipes';
-import { BorrowService } from '../../../service/borrow.service';
 import type { PaymentDetail } from '../../../service/borrow.records';
-import { VoucherRecordPage, asItCame } from '../../ledger/record-pages';
-import { dayText } from '../../ledger/record-view';
+import { BorrowService } from '../../../service/borrow.service';
+import { asItCame } from '../../ledger/record-view';
+import { VoucherRecordPage } from '../../ledger/voucher-record.base';
+import { dayText } from '../../shared/dates';
 
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
 @Component({

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/borrow.service';
 import type { RepaymentForm } from '../../../service/borrow.records';
-import { EntryPage } from '../../ledger/entry.page';
+import { EntryPage } from '../../ledger/entry.base';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
 import { handedOwedFen } from '../../ledger/owed';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/sms-history.service';
-import { dayText } from '../../ledger/record-view';
+import { dayText } from '../../shared/dates';
 import { SmsHistoryPage, recipientOf } from './sms-history.page';
 
 describe('SmsHistoryPage', () => {

@@ -10,8 +10,8 @@ import { addIcons } from 'ionicons';
 import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/sms-history.service';
-import { dayText } from '../../ledger/record-view';
-import { ReloadedPage } from '../../ledger/record-pages';
+import { dayText } from '../../shared/dates';
+import { ReloadedPage } from '../../shared/reloaded.base';
 
 /** The recipient of a logged message: its contact, or a verification code when it had none. */
 export function recipientOf(entry: SmsHistoryEntry): string {

@@ -4,11 +4,11 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The borrowing contacts, with the amounts of the member's records with each. */
 @Component({
-  selector: 'tz-contactborrow',
+  selector: 'tz-contact-borrow',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CONTACT_LIST_IMPORTS,
-  styleUrl: '../contact-list.page.scss',
-  templateUrl: '../contact-list.page.html',
+  styleUrl: '../contact-list.base.scss',
+  templateUrl: '../contact-list.base.html',
 })
 export class ContactborrowPage extends ContactListBase {
   protected readonly label = '2';

@@ -4,11 +4,11 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
 
 /** The lending contacts, with the server's accumulated principal and interest of each. */
 @Component({
-  selector: 'tz-contactloan',
+  selector: 'tz-contact-loan',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CONTACT_LIST_IMPORTS,
-  styleUrl: '../contact-list.page.scss',
-  templateUrl: '../contact-list.page.html',
+  styleUrl: '../contact-list.base.scss',
+  templateUrl: '../contact-list.base.html',
 })
 export class ContactloanPage extends ContactListBase {
   protected readonly label = '1';

@@ -20,14 +20,14 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { ContactService, avatarOf } from '../../../service/contact.service';
-import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-form.page';
+import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-form.base';
 
 /**
  * The form on which the member creates a contact. It is pushed on the contacts tab's stack or on the
  * navigation stack inside the contact picker, and closes itself (pops) after a save.
  */
 @Component({
-  selector: 'tz-contactadd',
+  selector: 'tz-contact-add',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
@@ -45,7 +45,7 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
     IonTextarea,
     IonFooter,
   ],
-  styleUrl: './contact-form.page.scss',
+  styleUrl: './contact-form.base.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -21,7 +21,7 @@ import { filter, map, switchMap, tap } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/contact.service';
-import { asList } from '../paging';
+import { asList } from '../../shared/paging';
 import {
   ContactFormPage,
   DELETE_FAILED,
@@ -33,7 +33,7 @@ import {
   chooseSex,
   messageOf,
   telToSave,
-} from './contact-form.page';
+} from './contact-form.base';
 
 /** One of the page's label rows. */
 export interface LabelRow {
@@ -55,7 +55,7 @@ function asContact(answer: unknown): Contact {
  * mode reloads the contact, so leaving edit mode without saving drops the edits.
  */
 @Component({
-  selector: 'tz-contactinfo',
+  selector: 'tz-contact-info',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     ReactiveFormsModule,
@@ -73,7 +73,7 @@ function asContact(answer: unknown): Contact {
     IonTextarea,
     IonFooter,
   ],
-  styleUrl: './contact-form.page.scss',
+  styleUrl: './contact-form.base.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -9,8 +9,8 @@ import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../../ledger/entry-rules';
-import { EntryPage } from '../../ledger/entry.page';
-import { dayText } from '../../ledger/record-view';
+import { EntryPage } from '../../ledger/entry.base';
+import { dayText } from '../../shared/dates';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
 

@@ -11,8 +11,8 @@ import type { Observable } from 'rxjs';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import type { CollectDetail, Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
-import { dayText } from '../../ledger/record-view';
-import { ReloadedPage } from '../../ledger/record-pages';
+import { dayText } from '../../shared/dates';
+import { ReloadedPage } from '../../shared/reloaded.base';
 
 /** Every collection detail of the member, as one unpaged list. */
 @Component({
@@ -47,7 +47,7 @@ import { ReloadedPage } from '../../ledger/record-pages';
       </div>
     </ion-content>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
 })
 export class GatheringHistoryPage extends ReloadedPage<CollectDetail[]> {
   readonly gatheringHistoryList = this.answer;

@@ -4,8 +4,8 @@ import { AppNav } from '../../../app/app-nav.service';
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
+import { voucherPaths } from '../../ledger/voucher-record.base';
 import { GatheringHistoryPage } from '../gathering-history/gathering-history.page';
-import { voucherPaths } from '../../ledger/record-pages';
 import { GatheringInfoPage } from './gathering-info.page';
 
 describe('voucherPaths', () => {

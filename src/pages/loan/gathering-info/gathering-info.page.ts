@@ -16,8 +16,9 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { ProjectPathPrefix } from '../../../pipes';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
-import { dayText } from '../../ledger/record-view';
-import { VoucherRecordPage, asItCame } from '../../ledger/record-pages';
+import { asItCame } from '../../ledger/record-view';
+import { VoucherRecordPage } from '../../ledger/voucher-record.base';
+import { dayText } from '../../shared/dates';
 
 /** One booked collection: its amount, the day and remark of its collection, and its photos. */
 @Component({

@@ -12,9 +12,9 @@ import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import { NumberTransCn } from '../../../pipes';
 import { GatheringItemService } from '../../../service/gathering-item.service';
 import type { CollectPlan, Id } from '../../../service/loan.records';
-import { dayText } from '../../ledger/record-view';
-import { AnswerPage } from '../../ledger/record-pages';
 import { openAmounts } from '../../ledger/netting';
+import { AnswerPage } from '../../shared/answer.base';
+import { dayText } from '../../shared/dates';
 
 /** The pending collections coming due; a row opens its loan. */
 @Component({
@@ -49,7 +49,7 @@ import { openAmounts } from '../../ledger/netting';
       </div>
     </ion-content>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
   styles: `
     .grid.receivables { grid-template-columns: 16px 1.2fr 1.4fr 1fr 1fr; }
     .item-row { cursor: pointer; }

@@ -15,7 +15,7 @@ import { type PlanPreviewRow } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
-import { dayText } from '../../ledger/record-view';
+import { dayText } from '../../shared/dates';
 
 /** One row of the preview as the screen shows it. */
 export interface PlanPreviewView {

@@ -6,7 +6,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
-import { EntryPage } from '../../ledger/entry.page';
+import { EntryPage } from '../../ledger/entry.base';
 import { handedOwedFen } from '../../ledger/owed';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { SaveLabelComponent } from '../../ledger/save-label.component';

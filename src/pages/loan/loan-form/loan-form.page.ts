@@ -23,7 +23,7 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { EMPTY, Subject, catchError, map, of, switchMap } from 'rxjs';
 import type { LoanOutForm, MoneySource } from '../../../service/loan.records';
 import { countsAsTrue, definedNonZero, isTrue } from '../../../unit/answers';
-import { pickSuperiors } from '../../contact/pickers';
+import { pickSuperiors } from '../../shared/pickers/pickers';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { groupPrincipal, rateFromTotalInterest, rateToCheck, totalInterestFromRate } from '../../ledger/interest';
 import { LedgerFormBase, type LedgerFormConfig, ledgerControls } from '../../ledger/ledger-form.base';
@@ -69,7 +69,7 @@ function loanForm(interestDate: string) {
     SaveLabelComponent,
   ],
   templateUrl: './loan-form.page.html',
-  styleUrl: '../../ledger/ledger-form.page.scss',
+  styleUrl: '../../ledger/ledger-form.base.scss',
 })
 export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['controls']> {
   readonly dataForm = loanForm(this.interestDay());

@@ -29,7 +29,9 @@ describe('MoneySourcePage', () => {
     });
     TestBed.overrideComponent(MoneySourcePage, { set: { template: '', styleUrl: undefined, styles: [], imports: [] } });
     const fixture = TestBed.createComponent(MoneySourcePage);
-    Object.assign(fixture.componentInstance, inputs);
+    for (const [name, value] of Object.entries(inputs)) {
+      fixture.componentRef.setInput(name, value);
+    }
     fixture.detectChanges();
     return fixture.componentInstance;
   }

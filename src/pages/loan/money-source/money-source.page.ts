@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,7 +20,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../base.page';
-import { REFRESH_DELAY_MS } from '../../contact/paged-list.base';
+import { REFRESH_DELAY_MS } from '../../shared/paged-list.base';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
 
 /**
@@ -91,7 +91,7 @@ import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
       </div>
     </ion-footer>
   `,
-  styleUrl: '../record-list.scss',
+  styleUrl: '../_record-list.scss',
   styles: `
     .grid.sources { grid-template-columns: 1.4fr 1fr 1fr 1.1fr; }
     .name { text-align: left; }
@@ -104,9 +104,9 @@ import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
 })
 export class MoneySourcePage extends BasePages implements OnInit {
   /** The list this modal handed back the previous time; absent on the first opening. */
-  @Input() moneyList: MoneySource[] | undefined;
+  readonly moneyList = input<MoneySource[]>();
   /** The new-loan form's principal as typed (possibly empty). */
-  @Input() money: string | undefined;
+  readonly money = input<string>();
 
   /** The rows on screen, a copy of whatever came in. */
   readonly rows = signal<MoneySource[]>([]);
@@ -140,7 +140,8 @@ export class MoneySourcePage extends BasePages implements OnInit {
       .subscribe({
         next: (answer) => {
           // a list handed in is shown instead of the answer, its amounts included
-          this.rows.set(copyRows(Array.isArray(this.moneyList) ? this.moneyList : answer));
+          const handed = this.moneyList();
+          this.rows.set(copyRows(Array.isArray(handed) ? handed : answer));
           this.loaded.set(true);
         },
         error: (err: unknown) => this.handleError(err),
@@ -157,7 +158,7 @@ export class MoneySourcePage extends BasePages implements OnInit {
 
   goAllot(): void {
     if (this.loaded()) {
-      this.rows.set(allot(this.rows(), this.money));
+      this.rows.set(allot(this.rows(), this.money()));
     }
   }
 

@@ -14,8 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import { PromptService, type Reminder, type ReminderForm } from '../../../service/prompt.service';
-import { EntryPage } from '../../ledger/entry.page';
-import { dayText } from '../../ledger/record-view';
+import { EntryPage } from '../../ledger/entry.base';
+import { dayText } from '../../shared/dates';
 
 export const PROMPT_SAVE_FAILED = '催款记录保存失败！';
 

@@ -43,7 +43,7 @@ import { ABOUT_PARAGRAPHS, aboutContacts } from './about-contacts';
       </div>
     </ion-content>
   `,
-  styleUrl: './agreement.page.scss',
+  styleUrl: './_about.scss',
 })
 export class AboutPage {
   private readonly nav = inject(AppNav);

@@ -31,7 +31,7 @@ import { DocView } from './doc-view.component';
       <tz-doc-view [title]="title" [intro]="intro" [sections]="sections" />
     </ion-content>
   `,
-  styleUrl: './agreement.page.scss',
+  styleUrl: './_about.scss',
 })
 export class AgreementPage {
   private readonly nav = inject(AppNav);

@@ -25,7 +25,7 @@ import type { DocSection } from './agreement-text';
       }
     </article>
   `,
-  styleUrl: './agreement.page.scss',
+  styleUrl: './_about.scss',
 })
 export class DocView {
   readonly title = input.required<string>();

@@ -6,8 +6,8 @@ import { AppNav } from '../../../app/app-nav.service';
 import { CredentialStore } from '../../../platform/credential-store.service';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { LoginService, PasswordForm } from '../../../service/login.service';
-import { AccountSession } from '../../login/account';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
+import { AccountSession } from '../../shared/account-session.service';
 import { EditPassword, PASSWORDS_DIFFER, WRONG_OLD_PASSWORD } from './edit-password.page';
 
 describe('EditPassword', () => {

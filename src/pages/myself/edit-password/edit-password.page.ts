@@ -19,8 +19,8 @@ import { CredentialStore } from '../../../platform/credential-store.service';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { LoginService } from '../../../service/login.service';
 import { countsAsTrue } from '../../../unit/answers';
-import { AccountSession } from '../../login/account';
 import { SaveOnce } from '../../shared/save-once';
+import { AccountSession } from '../../shared/account-session.service';
 
 /** A password: 6 to 16 letters and digits, case-sensitive. */
 const passwordValidators = () => [

@@ -36,7 +36,7 @@ import { INTEREST_METHODS } from './help-topics';
       </div>
     </ion-content>
   `,
-  styleUrl: './help.scss',
+  styleUrl: './_help.scss',
 })
 export class MeansPayment extends BasePages {
   readonly methods = INTEREST_METHODS;

@@ -33,7 +33,7 @@ import { HELP_TOPICS } from './help-topics';
       </div>
     </ion-content>
   `,
-  styleUrl: './help.scss',
+  styleUrl: './_help.scss',
 })
 export class OtherHelp extends BasePages {
   /** The topic key. */

@@ -9,8 +9,8 @@ import { DeviceService } from '../../../platform/device.service';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { LoginService, Member } from '../../../service/login.service';
-import { AccountSession } from '../../login/account';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
+import { AccountSession } from '../../shared/account-session.service';
 import { SettingPage } from './setting.page';
 
 interface Button {

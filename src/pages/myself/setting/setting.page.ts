@@ -22,7 +22,7 @@ import { DeviceService } from '../../../platform/device.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { LoginService, Member } from '../../../service/login.service';
 import { countsAsTrue, equalsN } from '../../../unit/answers';
-import { AccountSession } from '../../login/account';
+import { AccountSession } from '../../shared/account-session.service';
 import { BasePages } from '../../base.page';
 import { SaveOnce } from '../../shared/save-once';
 import { downloadPictures } from './download';

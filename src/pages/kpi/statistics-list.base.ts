@@ -9,10 +9,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { Observable } from 'rxjs';
-import { LoanService } from '../../service/loan.service';
 import type { CollectDetail, CollectPlan, Id, LoanOut } from '../../service/loan.records';
-import { dayText } from '../ledger/record-view';
-import { ReloadedPage } from '../ledger/record-pages';
+import { LoanService } from '../../service/loan.service';
+import { dayText } from '../shared/dates';
+import { ReloadedPage } from '../shared/reloaded.base';
 
 /** The three kinds of statistics row. */
 export type RowKind = 'loan' | 'plan' | 'collection';
@@ -97,8 +97,6 @@ export const STATISTICS = {
     load: (s) => s.getProfitMoney(),
   },
 } as const satisfies Record<string, StatisticsMember>;
-
-export type StatisticsKey = keyof typeof STATISTICS;
 
 /** One row as the table shows it. */
 export interface StatisticsRow {

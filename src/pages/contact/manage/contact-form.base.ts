@@ -35,7 +35,6 @@ export function buildAddForm() {
     lableIds: text(NEW_CONTACT_LABLE_IDS, Validators.required),
   });
 }
-export type AddForm = ReturnType<typeof buildAddForm>;
 
 /** The phone a save sends: an empty phone becomes the configured placeholder number (or stays empty). */
 export function telToSave(tel: string, placeholder: string): string {

@@ -1,9 +1,9 @@
 import { Routes } from '@angular/router';
 
-const kpi = () => import('../kpi/kpi-pages');
+const kpi = () => import('./kpi-pages');
 
-/** Pages of this area that other pages push onto the current tab's stack (path = page key). */
-export const HOME_PAGES: Routes = [
+/** The statistics pages behind the home tab's tiles, pushed onto the current tab's stack (path = page key). */
+export const KPI_PAGES: Routes = [
   { path: 'month-add', loadComponent: () => kpi().then((m) => m.MonthAddPage) },
   { path: 'month-bill', loadComponent: () => kpi().then((m) => m.MonthBillPage) },
   { path: 'month-tally', loadComponent: () => kpi().then((m) => m.MonthTallyPage) },
@@ -11,5 +11,5 @@ export const HOME_PAGES: Routes = [
   { path: 'month-arrears', loadComponent: () => kpi().then((m) => m.MonthArrearsPage) },
   { path: 'underway', loadComponent: () => kpi().then((m) => m.UnderwayPage) },
   { path: 'profit-money', loadComponent: () => kpi().then((m) => m.ProfitMoneyPage) },
-  { path: 'underway-number', loadComponent: () => import('../kpi/underway-number.page').then((m) => m.UnderwayNumberPage) },
+  { path: 'underway-number', loadComponent: () => import('./underway-number.page').then((m) => m.UnderwayNumberPage) },
 ];

@@ -1,4 +1,4 @@
-import { ADD_MESSAGES, EDIT_MESSAGES, buildAddForm, buildEditForm, messageOf } from './contact-form.page';
+import { ADD_MESSAGES, EDIT_MESSAGES, buildAddForm, buildEditForm, messageOf } from './contact-form.base';
 
 function addMessage(field: string, value: string): string | null {
   const form = buildAddForm();

@@ -5,7 +5,7 @@ import { AppNav } from '../../app/app-nav.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { LoanService } from '../../service/loan.service';
 import { MonthAddPage, MonthArrearsPage, MonthBillPage, MonthHisAddPage, MonthTallyPage, ProfitMoneyPage, UnderwayPage } from './kpi-pages';
-import { STATISTICS, StatisticsListPage, sameLogin, statisticsRows } from './statistics-list.page';
+import { STATISTICS, StatisticsListPage, sameLogin, statisticsRows } from './statistics-list.base';
 
 const loan = { id: 7, contact: { nickname: '张三' }, member: { loginName: '13800138000' }, createUser: '演示用户', interestDate: '2027-01-05', loanMoney: 800, interestRate: 1.5 };
 const theirLoan = { ...loan, id: 8, member: { loginName: '13900139000' }, createUser: '李经理' };

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,10 +17,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
+import { AppNav } from '../../../app/app-nav.service';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/contact.service';
 import { PagedListBase } from '../paged-list.base';
 import { asList, contactRowKey } from '../paging';
-import { ContactAddPage } from './contact-add.page';
 
 /** What the contact picker hands back when a contact was tapped. */
 export interface ContactChoice {
@@ -35,7 +35,7 @@ export interface ContactChoice {
  * closes the picker with that contact; the back arrow closes it with nothing.
  */
 @Component({
-  selector: 'tz-contactselect-list',
+  selector: 'tz-contact-select-list',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -51,7 +51,7 @@ export interface ContactChoice {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
   ],
-  styleUrl: './picker.scss',
+  styleUrl: './_picker.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -92,7 +92,7 @@ export interface ContactChoice {
 })
 export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   /** The label whose contacts are listed ("1" lending, "2" borrowing). */
-  @Input() typeId: Id = '1';
+  readonly typeId = input<Id>('1');
 
   readonly pageSize = 6;
   readonly resultList = signal<ContactListItem[] | undefined>(undefined);
@@ -106,6 +106,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   private readonly nav = inject(IonNav);
   private readonly modalEl = inject(IonModalToken, { optional: true });
   private readonly modals = inject(ModalController);
+  private readonly appNav = inject(AppNav);
 
   constructor() {
     super();
@@ -123,7 +124,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   }
 
   protected requestPage(page: number, size: number): Observable<ContactListItem[]> {
-    return this.contacts.findByList(page, size, this.typeId).pipe(map((answer) => asList<ContactListItem>(answer)));
+    return this.contacts.findByList(page, size, this.typeId()).pipe(map((answer) => asList<ContactListItem>(answer)));
   }
 
   goSelect(id: Id | null | undefined, nickname: string | null | undefined): void {
@@ -138,8 +139,12 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
     void this.dismiss(undefined);
   }
 
+  /** Opens the add-contact form on the picker's own stack. */
   goPbAdd(): void {
-    void this.nav.push(ContactAddPage);
+    this.appNav
+      .pageComponent('contact-add')
+      .then((form) => this.nav.push(form))
+      .catch((err: unknown) => this.handleError(err));
   }
 
   readonly rowKey = contactRowKey;
@@ -147,23 +152,4 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   private dismiss(data: ContactChoice | undefined): Promise<boolean> {
     return this.modalEl ? this.modalEl.dismiss(data) : this.modals.dismiss(data);
   }
-}
-
-/**
- * The contact picker, opened as a modal:
- * `modalCtrl.create({ component: ContactSelectPage, componentProps: { typeId: '1' } })`.
- * `onDidDismiss().data` is a `ContactChoice` after a tap on a contact, and undefined when the picker
- * was closed by its back arrow or the hardware back button. Its list stands on a navigation stack of
- * its own, so that the add-contact form opens inside the picker.
- */
-@Component({
-  selector: 'tz-contactselect',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonNav],
-  template: `<ion-nav [root]="root" [rootParams]="{ typeId: typeId }"></ion-nav>`,
-})
-export class ContactSelectPage {
-  /** The label whose contacts are listed: "1" lending contacts, "2" borrowing contacts. */
-  @Input() typeId: Id = '1';
-  readonly root = ContactSelectListPage;
 }

@@ -69,7 +69,7 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
  * with nothing (`onDidDismiss().data` undefined).
  */
 @Component({
-  selector: 'tz-upmemberselect',
+  selector: 'tz-upmember-select',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
     IonHeader,
@@ -87,7 +87,7 @@ export function choiceOf(rows: readonly SuperiorRow[]): SuperiorChoice {
     IonInfiniteScrollContent,
     ProjectPathPrefix,
   ],
-  styleUrl: './picker.scss',
+  styleUrl: './_picker.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">

@@ -1,0 +1,59 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import { TabName, tabOf } from '../../app/app-nav.service';
+import { CredentialStore } from '../../platform/credential-store.service';
+import { KeyValueStore } from '../../platform/key-value-store.service';
+import { KbPluginService } from '../../service/kb-plugin.service';
+
+/**
+ * What a successful sign-in, registration or password reset leaves on the device, and where it
+ * goes next.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountSession {
+  private readonly store = inject(KeyValueStore);
+  private readonly credentials = inject(CredentialStore);
+  private readonly router = inject(Router);
+  private readonly navCtrl = inject(NavController);
+
+  /**
+   * Stores, in this order, `loginStatus` "1", `username` and the remembered password. The
+   * password goes only to the protected credential store.
+   */
+  async remember(username: string, password: string): Promise<void> {
+    this.store.set('loginStatus', '1');
+    this.store.set('username', username);
+    try {
+      await this.credentials.set('password', password);
+    } catch (err) {
+      console.debug('the password could not be remembered', err);
+    }
+  }
+
+  /** Starts setting the push alias to the login name; the caller does not wait for it. */
+  setPushAlias(username: string): Promise<unknown> {
+    return KbPluginService.setPushAlias(username);
+  }
+
+  /** The tab whose stack shows the current page. */
+  currentTab(): TabName | null {
+    return tabOf(this.router.url);
+  }
+
+  /** Pushes the sign-in page in place of the current page of the tab's stack. */
+  replaceWithLogin(tab: TabName | null): Promise<boolean> {
+    return this.navCtrl.navigateForward(['/tabs', tab ?? 'myself', 'login'], { replaceUrl: true });
+  }
+
+  /**
+   * Makes the me tab's page the only page of the given tab's stack: the tab root in the me tab, the
+   * `me` page as the single page of any other tab.
+   */
+  myselfAsOnlyPage(tab: TabName | null): Promise<boolean> {
+    if (tab === null || tab === 'myself') {
+      return this.navCtrl.navigateRoot(['/tabs', 'myself']);
+    }
+    return this.navCtrl.navigateRoot(['/tabs', tab, 'me']);
+  }
+}
