@@ -145,9 +145,9 @@ test('Enter in a box of the add form saves it, once; on an invalid form it shows
 test('Enter pressed twice at once on the add form stores the contact once', async () => {
   const { page } = run;
   await openContacts(page);
-  await page.locator('tz-contactmain ion-button.add-contact').click();
+  await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/contact-add/);
-  const form = page.locator('tz-contactadd');
+  const form = page.locator('tz-contact-add');
   await form.locator('ion-input[formcontrolname="nickname"] input').fill('两次回车');
   const tel = form.locator('ion-input[formcontrolname="tel"] input');
   await tel.fill('13655558888');
