@@ -2,6 +2,7 @@ import { contactsOf } from './areas/contact';
 import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, dueYuan, planBook, planInterest, removeWith, seedClock } from './ledger';
 import { seedPicture } from './loan-seed';
 import { daysBetween, loans, todayUtc8 } from './loans';
+import { type Figure, fenOf, yuanOf } from './money';
 import { addMonths, generatePlan } from './plan';
 import type { Store } from './store';
 
@@ -50,7 +51,7 @@ export function payments(store: Store): PaymentRecord[] {
 }
 
 /** A new borrowing; its rate is per mille a month. */
-export type NewBorrow = NewTerms & { borrowMoney: number };
+export type NewBorrow = NewTerms & { borrowMoney: Figure };
 
 /**
  * Records a borrowing for `ownerId`, with the plan drawn from its per-mille rate as the borrowing
@@ -67,10 +68,10 @@ export function addBorrow(store: Store, ownerId: string, input: NewBorrow): Borr
     status: 1,
     contactId: input.contactId,
     repaymentId: input.repaymentId,
-    borrowMoney: input.borrowMoney,
+    borrowMoney: yuanOf(fenOf(input.borrowMoney)),
     interest: planInterest(plan),
     cycle: input.cycle,
-    interestRate: input.interestRate,
+    interestRate: Number(input.interestRate),
     interestDate: input.interestDate,
     intrContactId: input.intrContactId ?? null,
     intrMoney: input.intrMoney ?? null,

@@ -1,5 +1,6 @@
 import { canRead } from './areas/loan';
 import { type CollectRecord, type LoanRecord, type PlanRowRecord, collects, daysBetween, dueFen, loans, openInstalments, todayUtc8 } from './loans';
+import { fenOf as fen, yuanOf as yuan } from './money';
 import type { MemberRecord, Store } from './store';
 
 /**
@@ -8,8 +9,6 @@ import type { MemberRecord, Store } from './store';
  * "This month" is the calendar month of today in UTC+8; amounts are summed in whole fen.
  */
 
-const fen = (yuan: number) => Math.round(yuan * 100);
-const yuan = (fenTotal: number) => fenTotal / 100;
 
 /** yyyy-MM of a yyyy-MM-dd day. */
 const monthOf = (day: string) => day.slice(0, 7);

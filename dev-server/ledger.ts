@@ -1,9 +1,7 @@
 // What loans lent out and borrowings keep alike: a plan, what was paid on it, and its bookings.
+import { type Figure, fenOf as fen, yuanOf as yuan } from './money';
 import { type PlanInstalment, bookInOrder } from './plan';
 import type { Store } from './store';
-
-const fen = (yuan: number) => Math.round(yuan * 100);
-const yuan = (f: number) => f / 100;
 
 /** One instalment of a stored plan; amounts in yuan, whole fen. */
 export interface StoredInstalment {
@@ -55,9 +53,12 @@ export interface PlannedBook<Row> extends PlannedTerms, PlannedRecord<Row> {
   createdAt: string;
 }
 
-/** The terms of a new loan or borrowing: those that the seed and the tests may leave out are optional. */
-export type NewTerms = Omit<PlannedTerms, 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'> &
-  Partial<Pick<PlannedTerms, 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'>> & { createdAt?: string };
+/**
+ * The terms of a new loan or borrowing: those that the seed and the tests may leave out are optional.
+ * The rate is the text sent (or a number as it prints): the plan is drawn from it as written.
+ */
+export type NewTerms = Omit<PlannedTerms, 'interestRate' | 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'> &
+  Partial<Pick<PlannedTerms, 'intrContactId' | 'intrMoney' | 'remak' | 'countInterest'>> & { interestRate: Figure; createdAt?: string };
 
 /** The amount due on an instalment, in yuan. */
 export function dueYuan(row: StoredInstalment): number {

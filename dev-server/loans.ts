@@ -1,4 +1,5 @@
 import { type InstalmentBooking, type NewTerms, type PlannedBook, type StoredInstalment, planBook, planInterest, removeWith } from './ledger';
+import { type Figure, fenOf, yuanOf } from './money';
 import { generatePlan } from './plan';
 import type { Store } from './store';
 
@@ -34,7 +35,8 @@ export function ownLoan(store: Store, memberId: string, id: string | undefined):
 }
 
 export type NewLoan = NewTerms & {
-  loanMoney: number;
+  /** The principal, the text sent (or a number as it prints), in whole fen. */
+  loanMoney: Figure;
   upMemberIds?: string[];
   moneyJson?: string;
   photos?: Partial<Record<PhotoKind, string[]>>;
@@ -51,10 +53,10 @@ export function addLoan(store: Store, ownerId: string, input: NewLoan): LoanReco
     status: input.status ?? 1,
     contactId: input.contactId,
     repaymentId: input.repaymentId,
-    loanMoney: input.loanMoney,
+    loanMoney: yuanOf(fenOf(input.loanMoney)),
     interest: planInterest(plan),
     cycle: input.cycle,
-    interestRate: input.interestRate,
+    interestRate: Number(input.interestRate),
     interestDate: input.interestDate,
     intrContactId: input.intrContactId ?? null,
     intrMoney: input.intrMoney ?? null,

@@ -31,17 +31,25 @@ describe('collection plans', () => {
     expect(addMonths('2027-11-30', 3)).toBe('2028-02-29');
   });
 
-  it.each([
+  it.each<[number, string | number, string | number, string | number]>([
     [1, 0, 12, 2],
     [1, 1000, 0, 2],
     [9, 1000, 12, 2],
-  ])('gives no plan for way %i, principal %d, %i months', (way, p, n, r) => {
+    [1, '1000.005', 12, 2],
+    [1, 1000.005, 12, 2],
+    [1, '1.23456789', 12, 2],
+    [1, '1e3', 12, 2],
+    [1, 'abc', 12, 2],
+    [1, 1000, 601, 2],
+    [1, 1000, 12, '-0.01'],
+    [1, 1000, 12, ''],
+  ])('gives no plan for way %i, principal %s, %s months, rate %s', (way, p, n, r) => {
     expect(generatePlan(way, p, n, r, '2027-01-01')).toEqual([]);
   });
 
-  // Each total was worked by hand from the form's conversion of the way, in its order of
-  // operations, rounded once to the fen; the shares are that total spread in whole fen, rounded
-  // down, the last instalment taking the rest.
+  // Each total was worked by hand from the form's conversion of the way, exactly, rounded once to
+  // the fen; the shares are that total spread in whole fen, rounded down, the last instalment
+  // taking the rest.
   it.each<[string, number, number, number, number, RateUnit, number[], number[]]>([
     // way 3: (1.25 x 8000.5) x 5 / 100 = 500.03125, one instalment (each month rounded first gave 500.05)
     ['way 3', 3, 8000.5, 5, 1.25, 'percent', [50003], [800050]],
@@ -76,6 +84,23 @@ describe('collection plans', () => {
     expect(rows.map((r) => Math.round(r.interest * 100))).toEqual(interestFen);
     expect(rows.map((r) => Math.round(r.principal * 100))).toEqual(principalFen);
     expect(rows.at(-1)!.date).toBe(addMonths('2027-01-31', months));
+  });
+
+  it.each<[string, number, number, string, string, string, string]>([
+    // the exact total, its fen (an exact half fen goes up), way, principal, months, rate in per mille and in percent
+    ['25.005', 2501, 3, '2500.5', '5', '2', '0.2'],
+    ['37.035', 3704, 3, '1234.5', '3', '10', '1'],
+    ['252.525', 25253, 4, '5000', '12', '7.77', '0.777'],
+    ['0.005', 1, 1, '0.5', '1', '10', '1'],
+  ])('%s gives %i fen from the rate per mille and from a tenth of it in percent', (_, fen, way, money, months, perMille, percent) => {
+    expect(convertedInterestFen(way, money, months, perMille, 'perMille')).toBe(fen);
+    expect(convertedInterestFen(way, money, months, percent, 'percent')).toBe(fen);
+    expect(convertedInterestFen(way === 3 ? 1 : way, money, months, perMille, 'perMille')).toBe(fen);
+  });
+
+  it('reads a number as it prints and a text as written alike', () => {
+    expect(generatePlan(4, '8000.5', '5', '1.25', '2027-01-01')).toEqual(generatePlan(4, 8000.5, 5, 1.25, '2027-01-01'));
+    expect(convertedInterestFen(3, '0.1', '3', '25')).toBe(convertedInterestFen(3, 0.1, 3, 25));
   });
 
   it('charges no interest at a rate of 0', () => {

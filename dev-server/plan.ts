@@ -1,3 +1,6 @@
+import Big from 'big.js';
+import { type Figure, decimal, fenOf, floor, isWholeFen, yuanOf } from './money';
+
 /** The repayment ways this server offers, in its order; the first is the default. */
 export const REPAYMENT_WAYS = [
   { id: 1, repaymentWay: '按月付息，到期还本' },
@@ -16,9 +19,6 @@ export interface PlanInstalment {
   /** Interest due, in yuan (whole fen). */
   interest: number;
 }
-
-const toFen = (yuan: number) => Math.round(yuan * 100);
-const toYuan = (fen: number) => fen / 100;
 
 /** The day `months` months after `start` (yyyy-MM-dd), the day of month clamped to the month's end. */
 export function addMonths(start: string, months: number): string {
@@ -50,47 +50,42 @@ function spread(total: number, weights: readonly number[]): number[] {
 /** The unit of a monthly rate: percent for a loan, per mille for a borrowing. */
 export type RateUnit = 'percent' | 'perMille';
 
-/** A double's value rounded once to whole fen, an exact tie going up, as the forms show it. */
-function roundedFen(yuanValue: number): number {
-  // toFixed rounds the exact binary value, a tie away from zero; past 1e21 doubles are whole
-  const text = Math.abs(yuanValue) < 1e21 ? yuanValue.toFixed(2) : `${BigInt(yuanValue)}.00`;
-  return Number(text.replace('.', ''));
-}
+/** The part of the principal that one unit of a rate counts: a hundredth for percent, a thousandth for per mille. */
+export const RATE_PART: Record<RateUnit, Big> = { percent: new Big('0.01'), perMille: new Big('0.001') };
 
 /**
  * The total interest, in whole fen, that the new-loan and new-borrowing forms convert the monthly
- * rate into: the same formulas in the same order of operations as the app's conversion
- * (src/pages/ledger/interest.ts), rounded once. A borrowing reads its rate per mille, and its
- * way 3 converts as way 1 does (the borrowing form's rule in src/pages/borrow/borrow-form). Null for
- * a way without a conversion or a figure that gives no finite total.
+ * rate into: rate x its part x principal x the months charged (the months for ways 1, 2, 3 and 5,
+ * (whole months + 1) / 2 for ways 4 and 6, which charge the principal still outstanding), worked in
+ * exact decimals on the figures as written and rounded once to the fen, an exact half fen going up.
+ * So a borrowing's rate per mille and a tenth of it in percent give the same fen, and a borrowing's
+ * way 3 comes to what way 1 does, as its form converts it. Null for a way without a conversion or a
+ * figure that is no number.
  */
-export function convertedInterestFen(wayId: number, principalYuan: number, months: number, rate: number, unit: RateUnit = 'percent'): number | null {
-  const P = principalYuan;
-  const n = months;
-  const N = Math.trunc(months);
-  const r = rate;
-  const S = unit === 'perMille' ? 1000 : 100;
-  const way = unit === 'perMille' && wayId === 3 ? 1 : wayId;
-  let total: number;
-  switch (way) {
-    case 3:
-      total = ((r * P) * n) / S;
-      break;
+export function convertedInterestFen(wayId: number, principal: Figure, months: Figure, rate: Figure, unit: RateUnit = 'percent'): number | null {
+  const P = decimal(principal);
+  const n = decimal(months);
+  const r = decimal(rate);
+  if (P === null || n === null || r === null) {
+    return null;
+  }
+  let charged: Big;
+  switch (wayId) {
     case 1:
     case 2:
+    case 3:
     case 5:
-      total = ((r / S) * P) * n;
+      charged = n;
       break;
     case 4:
-      total = ((r * (P / S)) * (N + 1)) / 2;
-      break;
     case 6:
-      total = (((N + 1) * P) * (r / S)) / 2;
+      charged = n.round(0, Big.roundDown).plus(1).times(0.5);
       break;
     default:
       return null;
   }
-  return Number.isFinite(total) ? roundedFen(total) : null;
+  // products of decimals are exact
+  return fenOf(r.times(RATE_PART[unit]).times(P).times(charged));
 }
 
 /**
@@ -103,28 +98,36 @@ export function convertedInterestFen(wayId: number, principalYuan: number, month
  * - way 5: quarterly, each share in proportion to the months it covers (the last quarter may be short);
  * - ways 4 and 6 (equal principal): in proportion to the principal still outstanding that month, n
  *   parts in the first month down to one in the last.
- * `rate` is percent a month, or per mille for a borrowing (`unit`).
+ * The figures are read as written (a query's text, or a number as it prints); `rate` is percent a
+ * month, or per mille for a borrowing (`unit`). No plan for a principal that is not above 0 or not
+ * in whole fen, months that are not from 1 to 600, or a rate below 0.
  */
 export function generatePlan(
   wayId: number,
-  principalYuan: number,
-  months: number,
-  rate: number,
+  principal: Figure,
+  months: Figure,
+  rate: Figure,
   start: string,
   unit: RateUnit = 'percent',
 ): PlanInstalment[] {
-  const n = Math.floor(months);
-  if (!(n >= 1 && n <= 600) || !(principalYuan > 0) || !(rate >= 0) || !/^\d{4}-\d{2}-\d{2}$/.test(start)) {
+  const P = decimal(principal);
+  const m = decimal(months);
+  const r = decimal(rate);
+  if (P === null || m === null || r === null || !P.gt(0) || !isWholeFen(P) || r.lt(0) || !/^\d{4}-\d{2}-\d{2}$/.test(start)) {
     return [];
   }
-  const total = convertedInterestFen(wayId, principalYuan, months, rate, unit);
+  const n = floor(m).toNumber();
+  if (!(n >= 1 && n <= 600)) {
+    return [];
+  }
+  const total = convertedInterestFen(wayId, P, m, r, unit);
   if (total === null) {
     return [];
   }
-  const p = toFen(principalYuan);
+  const p = fenOf(P);
   const rows = (schedule: ReadonlyArray<{ month: number; principal: number; weight: number }>): PlanInstalment[] => {
     const interest = spread(total, schedule.map((s) => s.weight));
-    return schedule.map((s, i) => ({ date: addMonths(start, s.month), principal: toYuan(s.principal), interest: toYuan(interest[i]) }));
+    return schedule.map((s, i) => ({ date: addMonths(start, s.month), principal: yuanOf(s.principal), interest: yuanOf(interest[i]) }));
   };
   const months1toN = Array.from({ length: n }, (_, i) => i + 1);
   switch (wayId) {

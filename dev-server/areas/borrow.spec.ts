@@ -102,6 +102,8 @@ describe('a new borrowing', () => {
     ['a contact of another member', { contactId: 'nobody' }],
     ['no such way', { repaymentId: '9' }],
     ['principal 0', { borrowMoney: '0' }],
+    ['a principal of more than two decimals', { borrowMoney: '1.23456789' }],
+    ['a fee of more than two decimals', { intrMoney: '0.005' }],
     ['months with a leading zero', { cycle: '012' }],
     ['rate 0.00', { interestRate: '0.00' }],
     ['no date', { interestDate: 'tomorrow' }],
@@ -111,6 +113,14 @@ describe('a new borrowing', () => {
     const before = borrows(server.store).length;
     expect((await get(`/tz/app/borrow/addBorrow?${borrowQuery({ contactId: lender.id, ...fields })}`)).body).toBe(0);
     expect(borrows(server.store)).toHaveLength(before);
+  });
+
+  it('takes a principal and a fee of two decimals and a rate of more', async () => {
+    const { get, server, lender } = await setup();
+    const q = borrowQuery({ contactId: lender.id, borrowMoney: '1000.05', interestRate: '1.125', intrMoney: '0.05' });
+    expect((await get(`/tz/app/borrow/addBorrow?${q}`)).body).toBe(1);
+    // 1.125 / 1000 x 1000.05 x 12 = 13.500675
+    expect(borrows(server.store)[0]).toMatchObject({ borrowMoney: 1000.05, interestRate: 1.125, intrMoney: 0.05, interest: 13.5 });
   });
 
   it('refuses a query that lacks a key', async () => {

@@ -14,6 +14,7 @@ import {
   repaidStates,
 } from '../borrows';
 import { memberOp, paged, type Query } from '../http';
+import { fenOf, yuanOf } from '../money';
 import { bookingOp } from '../request-keys';
 import { endByForce } from '../ledger';
 import { daysBetween, loans, todayUtc8 } from '../loans';
@@ -21,7 +22,7 @@ import type { MemberRecord, Store } from '../store';
 import { MAX_PAYMENT_PHOTOS, commaList, dayOfDayTime, ownUploads, positiveAmount } from './collect';
 import { contactDeleteGuards } from './contact';
 import { contactRef, voucher, wayWire } from './loan';
-import { FEE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
+import { PER_MILLE_RATE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
 
 const refusals = refusalSwitch();
 
@@ -54,13 +55,13 @@ function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Pa
     return { refused: `missing ${absent}` };
   }
   const v = q as Record<(typeof NEW_BORROW_KEYS)[number], string>;
-  // the rate is read by the fee's rule: a zero with decimals is refused
+  // a rate written as a zero with decimals is refused
   const read = readPlanFigures(store, member, v, {
     money: 'borrowMoney',
     party: 'lender',
-    rate: FEE,
+    rate: PER_MILLE_RATE,
     maxContactId: 36,
-    ratePercent: (perMille) => perMille / 10,
+    rateUnit: 'perMille',
   });
   if ('refused' in read) {
     return read;
@@ -88,7 +89,7 @@ function readNewRepayment(
   if (amount === null) {
     return { refused: 'amount is not a positive amount' };
   }
-  if (Math.round(amount * 100) > borrow.plan.reduce((sum, row) => sum + owedFen(row), 0)) {
+  if (fenOf(amount) > borrow.plan.reduce((sum, row) => sum + owedFen(row), 0)) {
     return { refused: 'amount above what the borrowing still owes' };
   }
   const day = dayOfDayTime(v.paymentTime);
@@ -191,16 +192,16 @@ export function moneySources(store: Store, memberId: string): Record<string, unk
   for (const loan of loans(store).filter((l) => l.ownerId === memberId)) {
     for (const share of commaList(loan.moneyJson)) {
       const [id, amount] = share.split('@*');
-      usedFen.set(id, (usedFen.get(id) ?? 0) + Math.round(Number(amount) * 100));
+      usedFen.set(id, (usedFen.get(id) ?? 0) + fenOf(amount));
     }
   }
   const borrowedFen = new Map<string, number>();
   for (const b of running) {
-    borrowedFen.set(b.contactId, (borrowedFen.get(b.contactId) ?? 0) + Math.round(b.borrowMoney * 100));
+    borrowedFen.set(b.contactId, (borrowedFen.get(b.contactId) ?? 0) + fenOf(b.borrowMoney));
   }
   return [...borrowedFen].map(([contactId, borrowed]) => {
     const used = Math.min(usedFen.get(contactId) ?? 0, borrowed);
-    return { contact: contactRef(store, contactId), remain: (borrowed - used) / 100, used: used / 100 };
+    return { contact: contactRef(store, contactId), remain: yuanOf(borrowed - used), used: yuanOf(used) };
   });
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { memberOp, type Query } from '../http';
 import { bookingOp } from '../request-keys';
 import { type CollectRecord, type LoanRecord, bookCollection, collects, daysBetween, dueFen, loans, openInstalments, ownLoan, todayUtc8 } from '../loans';
+import { fenOf, yuanOf } from '../money';
 import type { MemberRecord, Store } from '../store';
 import { canRead, collectDetailsWire, loanWire, planRowWire } from './loan';
 
@@ -22,8 +23,8 @@ export function positiveAmount(text: string | undefined): number | null {
   if (typeof text !== 'string' || text.length > 13 || !AMOUNT.test(text)) {
     return null;
   }
-  const fen = Math.round(Number(text) * 100);
-  return fen > 0 ? fen / 100 : null;
+  const fen = fenOf(text);
+  return fen > 0 ? yuanOf(fen) : null;
 }
 
 /** The day (yyyy-MM-dd) of a "yyyy-MM-dd 00:00:00" text, or null when it is no calendar day. */
@@ -64,7 +65,7 @@ function readCollection(store: Store, member: MemberRecord, q: Query) {
   if (amount === null) {
     return { refused: 'amount is not above zero' } as const;
   }
-  if (Math.round(amount * 100) > loan.plan.reduce((sum, row) => sum + dueFen(row), 0)) {
+  if (fenOf(amount) > loan.plan.reduce((sum, row) => sum + dueFen(row), 0)) {
     return { refused: 'amount above what the loan still owes' } as const;
   }
   const time = dayOfDayTime(q['collectTime']);

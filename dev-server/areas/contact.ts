@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { type Query, memberOp, paged } from '../http';
+import { yuanOf } from '../money';
 import type { MemberRecord, Store } from '../store';
 
 /** A contact as this server keeps it. */
@@ -156,7 +157,7 @@ function contactSums(store: Store, c: ContactRecord): { loans: number; interest:
     principalFen += sum.principalFen;
     interestFen += sum.interestFen;
   }
-  return { loans: principalFen / 100, interest: interestFen / 100 };
+  return { loans: yuanOf(principalFen), interest: yuanOf(interestFen) };
 }
 
 /** A contact as the interface answers it; `sums` computes its sums from the records of `store`. */

@@ -109,12 +109,14 @@ describe('new-loan save', () => {
     ['a principal that is not a number', { loanMoney: '1a5' }],
     ['a principal of 0', { loanMoney: '0' }],
     ['a principal longer than 10 characters', { loanMoney: '12345678901' }],
+    ['a principal of more than two decimals', { loanMoney: '1000.005' }],
     ['months that are not whole', { cycle: '1.5' }],
     ['months of 0', { cycle: '0' }],
     ['a rate that is not a number', { interestRate: 'abc' }],
     ['a negative rate', { interestRate: '-1' }],
     ['an interest start that is not a date', { interestDate: '2027-02-30T00:00:00.000Z' }],
     ['a fee that is not a number', { intrMoney: '3,000' }],
+    ['a fee of more than two decimals', { intrMoney: '300.005' }],
     ['a remark over 100 characters', { remak: 'x'.repeat(101) }],
     ['a superior not bound to the member', (t) => ({ upMemberIds: t.demo.id })],
     ['a money source that is not id@*amount', { moneyJson: '12:3000' }],
@@ -175,6 +177,8 @@ describe('plan preview', () => {
     ['an unknown way', 'repaymentId=9&money=100&cycle=1&interestRate=1&interestDate=2027-01-01'],
     ['no date', 'repaymentId=1&money=100&cycle=1&interestRate=1&interestDate='],
     ['a principal that is not a number', 'repaymentId=1&money=abc&cycle=1&interestRate=1&interestDate=2027-01-01'],
+    ['a principal of more than two decimals', 'repaymentId=1&money=1000.005&cycle=1&interestRate=1&interestDate=2027-01-01'],
+    ['no principal', 'repaymentId=1&cycle=1&interestRate=1&interestDate=2027-01-01'],
   ])('answers an empty plan for %s', async (_, query) => {
     const { get } = await signedIn();
     expect((await get('/tz/app/collect/goPlanGroup?' + query)).body).toEqual([]);

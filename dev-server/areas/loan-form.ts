@@ -1,9 +1,11 @@
+import Big from 'big.js';
 import type { FastifyInstance } from 'fastify';
 import { memberOp, num, type Query } from '../http';
 import { bookingOp } from '../request-keys';
 import type { PlannedTerms } from '../ledger';
 import { PHOTO_KINDS, addLoan, type PhotoKind } from '../loans';
-import { REPAYMENT_WAYS, generatePlan } from '../plan';
+import { type Figure, decimal, fenOf, yuanOf } from '../money';
+import { RATE_PART, REPAYMENT_WAYS, type RateUnit, generatePlan } from '../plan';
 import type { MemberRecord, Store } from '../store';
 import { commaList, isCalendarDay, ownUploads } from './collect';
 import { contactOf, superiorsOf } from './contact';
@@ -50,10 +52,13 @@ const NEW_LOAN_KEYS = [
   ...PHOTO_KINDS,
 ] as const;
 
-const MONEY = /^(([1-9]\d*)(\.\d*)?|0\.\d*[1-9])$/;
+/** A principal: above 0, at most two decimals. */
+const MONEY = /^(([1-9]\d*)(\.\d{0,2})?|0\.\d?[1-9])$/;
 const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
-/** A fee, or a rate that is not written as a zero with decimals. */
-export const FEE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+/** A borrowing's rate per mille: as a loan's, but not written as a zero with decimals. */
+export const PER_MILLE_RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+/** An introducer fee: 0, or an amount of at most two decimals. */
+const FEE = /^(([1-9]\d*)(\.\d{0,2})?|0(\.\d?[1-9])?)$/;
 const MONTHS = /^[1-9]\d*$/;
 const MONEY_SHARE = /^[^,@]+@\*\d+(\.\d+)?$/;
 /** The date part of an ISO text: the day the member picked. */
@@ -83,8 +88,8 @@ export interface PlanFigureRules<M extends string> {
   rate: RegExp;
   /** The longest other-party id taken, where there is a limit. */
   maxContactId?: number;
-  /** The monthly rate as typed, in percent (a borrowing's is per mille). */
-  ratePercent: (rate: number) => number;
+  /** The unit of the monthly rate: percent for a loan, per mille for a borrowing. */
+  rateUnit: RateUnit;
 }
 
 /**
@@ -99,16 +104,22 @@ export const MAX_FEN = 2 ** 51;
  * more than the whole principal and a month's interest on it for every month, so that bound is
  * checked, before a plan is drawn.
  */
-export function planFitsInFen(money: number, ratePercent: number, months: number): boolean {
-  const principal = Math.round(money * 100);
-  const monthly = Math.ceil((principal * ratePercent) / 100);
-  return Number.isFinite(monthly) && principal + monthly * months <= MAX_FEN;
+export function planFitsInFen(money: Figure, rate: Figure, unit: RateUnit, months: number): boolean {
+  const principal = decimal(money);
+  const r = decimal(rate);
+  if (principal === null || r === null) {
+    return false;
+  }
+  const principalFen = principal.times(100);
+  const monthlyFen = principalFen.times(r).times(RATE_PART[unit]).round(0, Big.roundUp);
+  return principalFen.plus(monthlyFen.times(months)).lte(MAX_FEN);
 }
 
-/** The figures of a new loan or borrowing as read; `money` is the principal. */
-export interface PlanFigures extends PlannedTerms {
-  money: number;
-}
+/**
+ * The figures of a new loan or borrowing as read: `money` is the principal, and it and the rate stay
+ * the texts sent, so that the plan is drawn from the figures as typed.
+ */
+export type PlanFigures = Omit<PlannedTerms, 'interestRate'> & { money: string; interestRate: string };
 
 /**
  * Checks the other party, the introducer, the way and the figures of a new loan or borrowing, in
@@ -152,19 +163,19 @@ export function readPlanFigures<M extends string>(
   if (v.remak.length > 100 || v.countInterest.length > 100) {
     return { refused: 'remark or total interest too long' } as const;
   }
-  if (!planFitsInFen(Number(money), rules.ratePercent(Number(v.interestRate)), Number(v.cycle))) {
+  if (!planFitsInFen(money, v.interestRate, rules.rateUnit, Number(v.cycle))) {
     return { refused: 'figures beyond what whole fen hold exactly' } as const;
   }
   return {
     figures: {
       contactId: party.id,
       repaymentId: way.id,
-      money: Number(money),
+      money,
       cycle: Number(v.cycle),
-      interestRate: Number(v.interestRate),
+      interestRate: v.interestRate,
       interestDate: day,
       intrContactId: introducer ? introducer.id : null,
-      intrMoney: v.intrMoney === '' ? null : Number(v.intrMoney),
+      intrMoney: v.intrMoney === '' ? null : yuanOf(fenOf(v.intrMoney)),
       remak: v.remak,
       countInterest: v.countInterest,
     },
@@ -178,7 +189,7 @@ function readNewLoan(store: Store, member: MemberRecord, q: Query) {
     return { refused: `missing ${absent}` } as const;
   }
   const v = q as Record<(typeof NEW_LOAN_KEYS)[number], string>;
-  const read = readPlanFigures(store, member, v, { money: 'loanMoney', party: 'borrower', rate: RATE, ratePercent: (rate) => rate });
+  const read = readPlanFigures(store, member, v, { money: 'loanMoney', party: 'borrower', rate: RATE, rateUnit: 'percent' });
   if ('refused' in read) {
     return { refused: read.refused } as const;
   }
@@ -229,7 +240,8 @@ export function loanFormArea(app: FastifyInstance, store: Store): void {
     if (!day) {
       return [];
     }
-    return generatePlan(num(q['repaymentId']), num(q['money']), num(q['cycle']), num(q['interestRate']), day).map(
+    // the figures as the form sends them: a principal of more than two decimals gives no plan
+    return generatePlan(num(q['repaymentId']), q['money'] ?? '', q['cycle'] ?? '', q['interestRate'] ?? '', day).map(
       (row) => ({ planTime: row.date, principal: row.principal, interest: row.interest }),
     );
   });

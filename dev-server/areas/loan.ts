@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type CollectRecord, type LoanRecord, type PlanRowRecord, PHOTO_KINDS, collects, collectedStates, daysBetween, loans, ownLoan, removeLoan, repayRate, todayUtc8 } from '../loans';
 import { memberOp, paged, publicOp } from '../http';
 import { endByForce } from '../ledger';
+import { fenOf } from '../money';
 import { REPAYMENT_WAYS } from '../plan';
 import type { MemberRecord, Store } from '../store';
 import { contactById, contactDeleteGuards, contactSumSources, contactWire, superiorsOf } from './contact';
@@ -126,8 +127,8 @@ export function loanArea(app: FastifyInstance, store: Store): void {
     let interestFen = 0;
     for (const l of loans(store)) {
       if (l.contactId === c.id && l.ownerId === c.ownerId) {
-        principalFen += Math.round(l.loanMoney * 100);
-        interestFen += Math.round(l.interest * 100);
+        principalFen += fenOf(l.loanMoney);
+        interestFen += fenOf(l.interest);
       }
     }
     return { principalFen, interestFen };

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { memberOp } from '../http';
 import { loans, openInstalments, todayUtc8 } from '../loans';
+import { fenOf, yuanOf } from '../money';
 import { appendSms, smsLog } from '../sms-log';
 import type { Store } from '../store';
 import { contactById, contactWire } from './contact';
@@ -40,7 +41,7 @@ function seedReminders(store: Store): void {
   pending.forEach(({ loan, row }, i) => {
     const contact = contactById(store, loan.contactId);
     if (contact) {
-      const due = Math.round((row.principal + row.interest - row.receipt) * 100) / 100;
+      const due = yuanOf(fenOf(row.principal) + fenOf(row.interest) - fenOf(row.receipt));
       appendSms(store, {
         tel: contact.tel,
         memberId: demo.id,

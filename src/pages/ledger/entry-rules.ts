@@ -1,4 +1,5 @@
 import { type AbstractControl, FormControl, ReactiveFormsModule, type ValidationErrors, Validators } from '@angular/forms';
+import Big from 'big.js';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -63,7 +64,8 @@ export function notAboveOwed(owedFen: number | undefined) {
     if (owedFen === undefined || !isAmount(control.value)) {
       return null;
     }
-    return Math.round(Number(control.value) * 100) > owedFen ? { owed: true } : null;
+    // an amount has at most two decimals: its fen are exact
+    return new Big(control.value).times(100).gt(owedFen) ? { owed: true } : null;
   };
 }
 

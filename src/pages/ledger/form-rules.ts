@@ -1,11 +1,14 @@
 /** The checks of the new-loan form's boxes. Each pattern must match the whole value. */
 export const LOAN_PATTERNS = {
-  /** A whole number without a leading zero, optionally with a point and digits; or 0.x ending in 1-9. */
-  loanMoney: /^((([1-9][0-9]*)(\.[0-9]*)?)|((0\.[0-9]*)[1-9]))$/,
+  /**
+   * An amount: a whole number without a leading zero, optionally with a point and at most two
+   * decimals; or 0.x or 0.0x ending in 1-9.
+   */
+  loanMoney: /^((([1-9][0-9]*)(\.[0-9]{0,2})?)|((0\.[0-9]?)[1-9]))$/,
   /** As the principal, or 0 alone, or "0." followed by at least one digit. */
   interestRate: /^((([1-9][0-9]*)(\.[0-9]*)?)|(0((\.[0-9]*)[0-9])?))$/,
-  /** As the principal, or 0 alone, or "0." followed by digits ending in 1-9. */
-  intrMoney: /^((([1-9][0-9]*)(\.[0-9]*)?)|(0((\.[0-9]*)[1-9])?))$/,
+  /** As the principal (at most two decimals), or 0 alone. */
+  intrMoney: /^((([1-9][0-9]*)(\.[0-9]{0,2})?)|(0((\.[0-9]?)[1-9])?))$/,
   /** A whole number from 1 up, without a leading zero. */
   cycle: /^[1-9][0-9]*$/,
 } as const;

@@ -10,13 +10,17 @@ describe('total interest from the rate', () => {
     ...FLAT.map((way): Row => [way, '10000', '12', '2', '2400.00']),
     ...DECLINING.map((way): Row => [way, '10000', '12', '2', '1300.00']),
     ...[...FLAT, ...DECLINING].map((way): Row => [way, '25', '1', '0.5', '0.13']),
-    // the order of operations decides the last cent: each way keeps its own
-    [3, '25', '3', '0.1', '0.07'],
+    // 0.075 exactly, a tie, whatever the way's formula: it goes up (in doubles ways 3 and 6 fell below it)
+    [3, '25', '3', '0.1', '0.08'],
     [1, '25', '3', '0.1', '0.08'],
     [2, '25', '3', '0.1', '0.08'],
     [5, '25', '3', '0.1', '0.08'],
     [4, '25', '5', '0.1', '0.08'],
-    [6, '25', '5', '0.1', '0.07'],
+    [6, '25', '5', '0.1', '0.08'],
+    // 500.03125, and 1.005 as the figures give it, not as a double holds it
+    [3, '8000.5', '5', '1.25', '500.03'],
+    [1, '100.5', '1', '1', '1.01'],
+    [4, '5000', '12', '0.777', '252.53'],
     // ways 4 and 6 count the whole months before a point
     [4, '10000', '12.9', '2', '1300.00'],
     ['3', '10000', '12', '2', '2400.00'],
@@ -30,10 +34,15 @@ describe('rate from the total interest', () => {
     ...FLAT.map((way): Row => [way, '10000', '12', '2400', '2.00']),
     ...DECLINING.map((way): Row => [way, '10000', '12', '1300', '2.00']),
     [3, '3000', '12', '100', '0.28'],
+    // 0.015 and 0.175 exactly: ties, up for every way (in doubles ways 1 and 4 fell below them)
     [3, '1000', '20', '3', '0.02'],
-    [1, '1000', '20', '3', '0.01'],
-    [4, '1000', '7', '7', '0.17'],
+    [1, '1000', '20', '3', '0.02'],
+    [4, '1000', '7', '7', '0.18'],
     [6, '1000', '7', '7', '0.18'],
+    // 0.0149998..., a quotient that does not end, just below the tie
+    [3, '1000.01', '1', '0.15', '0.01'],
+    // 0.0150001...: just above it
+    [1, '999.99', '1', '0.15', '0.02'],
   ] as Row[])('way %s, principal %s, %s months, total %s gives %s', (way, principal, months, total, expected) => {
     expect(rateFromTotalInterest({ way, principal, months }, total)).toBe(expected);
   });
@@ -68,16 +77,19 @@ describe('conversion guards', () => {
 });
 
 describe('two decimals of the exact value, ties up', () => {
-  it.each([
-    [0.125, '0.13'],
+  it.each<[number | string, string]>([
+    ['0.125', '0.13'],
     [2400, '2400.00'],
-    [1.005, '1.00'], // the double is just below 1.005
-    [0.285, '0.28'], // likewise
-    [1.375, '1.38'],
+    ['1.005', '1.01'],
+    [0.285, '0.29'], // a number reads as it prints, not as the double just below 0.285
+    ['1.375', '1.38'],
     [2.5, '2.50'],
-    [-0.125, '-0.12'],
-    [-0.001, '0.00'],
-    [-2.345, '-2.35'], // not an exact tie: nearest
+    ['-0.125', '-0.12'], // up is towards zero here
+    ['-0.001', '0.00'],
+    ['-0.005', '0.00'],
+    ['-2.345', '-2.34'],
+    ['-2.3451', '-2.35'],
+    ['0.00499999999999999999999', '0.00'], // below the tie by less than a double can tell
     [1e21, '1000000000000000000000.00'],
   ])('%s gives %s', (value, expected) => {
     expect(toTwoDecimals(value)).toBe(expected);
@@ -114,9 +126,13 @@ describe('principal display', () => {
 
 describe('box patterns', () => {
   const table: Array<[keyof typeof LOAN_PATTERNS, string[], string[]]> = [
-    ['loanMoney', ['12', '12.5', '12.', '0.05', '0.5'], ['0', '0.0', '0.50', '05', '.5', '-5', '1a5', '1,000', '1 000', '0.']],
-    ['interestRate', ['0', '0.00', '2.5', '0.50', '12.'], ['0.', '00', '-1', '.5', '2%']],
-    ['intrMoney', ['0', '0.5', '0.05', '300'], ['0.50', '0.0', '00', '-3']],
+    [
+      'loanMoney',
+      ['12', '12.5', '12.', '12.34', '0.05', '0.5', '99999.99'],
+      ['0', '0.0', '0.50', '05', '.5', '-5', '1a5', '1,000', '1 000', '0.', '1000.005', '12.345', '1.23456789', '0.005'],
+    ],
+    ['interestRate', ['0', '0.00', '2.5', '0.50', '12.', '7.77', '1.125'], ['0.', '00', '-1', '.5', '2%']],
+    ['intrMoney', ['0', '0.5', '0.05', '300', '300.25'], ['0.50', '0.0', '00', '-3', '300.255', '0.005']],
     ['cycle', ['1', '36'], ['0', '012', '1.5', '-1', ' 1']],
   ];
   it.each(table)('%s', (key, accepted, refused) => {

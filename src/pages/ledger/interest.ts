@@ -1,11 +1,14 @@
 /**
  * Conversions between the monthly rate (percent, or per mille for a borrowing) and the total
- * interest of a new loan or borrowing, by
- * repayment way. Ways 1, 2, 3 and 5 charge the rate on the whole principal every month; ways 4 and
- * 6 charge it on the principal still outstanding, which comes to (months + 1) / 2 months of
- * interest on the whole principal. Each way keeps its own order of operations, in doubles.
+ * interest of a new loan or borrowing, by repayment way. Ways 1, 2, 3 and 5 charge the rate on the
+ * whole principal every month; ways 4 and 6 charge it on the principal still outstanding, which
+ * comes to (months + 1) / 2 months of interest on the whole principal. The figures are read as the
+ * decimals typed and worked exactly, then rounded once to the fen, so that every way's formula, and
+ * a rate in percent or in per mille, give the same fen for the same figures.
  */
-import { roundFixed, toThousands } from '../../pipes/rounding';
+import Big from 'big.js';
+import { toThousands } from '../../pipes/rounding';
+import { centsText, readExact, toCents } from '../../unit/money';
 import { readDecimal } from '../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
@@ -34,100 +37,80 @@ function knownWay(way: unknown): number | null {
 }
 
 /**
- * Two decimals of the double's exact value, an exact tie going up (0.125 gives 0.13, 2400 gives
- * 2400.00). An exact tie at the hundredths is a value whose eighths are an odd whole number.
+ * Two decimals of an exact decimal value (a number is read as it prints), an exact tie going up:
+ * 0.125 gives 0.13, 1.005 gives 1.01, -0.125 gives -0.12, 2400 gives 2400.00.
  */
-export function toTwoDecimals(value: number): string {
-  const eighths = value * 8;
-  if (value < 0 && Number.isInteger(eighths) && eighths % 2 !== 0 && Math.abs(value) < 2 ** 48) {
-    // toFixed sends a negative tie away from zero; up is towards zero here
-    const cents = Math.ceil(value * 100);
-    return centsText(cents);
-  }
-  const text = roundFixed(value, 2);
-  return /^-0\.00$/.test(text) ? '0.00' : text;
-}
-
-function centsText(cents: number): string {
-  if (cents === 0) {
-    return '0.00';
-  }
-  const sign = cents < 0 ? '-' : '';
-  const digits = String(Math.abs(cents)).padStart(3, '0');
-  return `${sign}${digits.slice(0, -2)}.${digits.slice(-2)}`;
+export function toTwoDecimals(value: Big.BigSource): string {
+  return centsText(toCents(new Big(value)) ?? 0n);
 }
 
 /** The inputs of a conversion, or null when the guard fails (the target box is then emptied). */
-function guarded(f: InterestFigures, from: unknown): { p: number; n: number; big: number; x: number; s: number } | null {
-  const p = readDecimal(f.principal);
-  const n = readDecimal(f.months);
-  const x = readDecimal(from);
-  if (p === null || n === null || x === null || wayId(f.way) === null) {
+function guarded(f: InterestFigures, from: unknown): { P: Big; n: Big; N: Big; x: Big; S: number } | null {
+  const P = readExact(f.principal);
+  const n = readExact(f.months);
+  const x = readExact(from);
+  if (P === null || n === null || x === null || wayId(f.way) === null) {
     return null;
   }
   // a principal or month count of 0 would divide by zero
-  if (p === 0 || n === 0) {
+  if (P.eq(0) || n.eq(0)) {
     return null;
   }
   // the leading whole number of the months' text: the digits before any point
-  const big = Math.trunc(n);
-  return { p, n, big, x, s: f.scale ?? 100 };
-}
-
-function finish(value: number): string {
-  return Number.isFinite(value) ? toTwoDecimals(value) : '';
+  const N = n.round(0, Big.roundDown);
+  return { P, n, N, x, S: f.scale ?? 100 };
 }
 
 /**
- * The total interest from the monthly rate (`RatioToMoney`). An empty text when a figure is
- * missing or not a number; null (both boxes stay) for a way other than the six known ones.
+ * How many months of interest on the whole principal a way charges: the months for the flat ways,
+ * (N + 1) / 2 of the whole months N for the declining ones; null for a way without a conversion.
+ */
+function monthsCharged(way: unknown, n: Big, N: Big): Big | null {
+  switch (knownWay(way)) {
+    case 1:
+    case 2:
+    case 3:
+    case 5:
+      return n;
+    case 4:
+    case 6:
+      return N.plus(1).div(2);
+    default:
+      return null;
+  }
+}
+
+/** The quotient in two decimals, an exact tie going up; an empty text when it divides by 0. */
+function finish(numerator: Big, denominator: Big = new Big(1)): string {
+  const cents = toCents(numerator, denominator);
+  return cents === null ? '' : centsText(cents);
+}
+
+/**
+ * The total interest from the monthly rate (`RatioToMoney`): rate / scale x principal x the months
+ * charged. An empty text when a figure is missing or not a number; null (both boxes stay) for a way
+ * other than the six known ones.
  */
 export function totalInterestFromRate(f: InterestFigures, rate: unknown): ConversionResult {
   const g = guarded(f, rate);
   if (g === null) {
     return '';
   }
-  const { p: P, n, big: N, x: r, s: S } = g;
-  switch (knownWay(f.way)) {
-    case 3:
-      return finish((((r * P) * n) / S));
-    case 1:
-    case 2:
-    case 5:
-      return finish((((r / S) * P) * n));
-    case 4:
-      return finish(((r * (P / S)) * (N + 1)) / 2);
-    case 6:
-      return finish((((N + 1) * P) * (r / S)) / 2);
-    default:
-      return null;
-  }
+  const months = monthsCharged(f.way, g.n, g.N);
+  return months === null ? null : finish(g.x.times(g.P).times(months), new Big(g.S));
 }
 
 /**
- * The monthly rate from the total interest (`moneyToRatio`), under the same rules as
- * `totalInterestFromRate`.
+ * The monthly rate from the total interest (`moneyToRatio`): total x scale / (principal x the months
+ * charged), under the same rules as `totalInterestFromRate`.
  */
 export function rateFromTotalInterest(f: InterestFigures, total: unknown): ConversionResult {
   const g = guarded(f, total);
   if (g === null) {
     return '';
   }
-  const { p: P, n, big: N, x: I, s: S } = g;
-  switch (knownWay(f.way)) {
-    case 3:
-      return finish(((I / P) / n) * S);
-    case 1:
-    case 2:
-    case 5:
-      return finish(((I / n) / P) * S);
-    case 4:
-      return finish(((I / (N + 1)) * 2) / (P / S));
-    case 6:
-      return finish((((I / (N + 1)) / P) * 2) * S);
-    default:
-      return null;
-  }
+  const months = monthsCharged(f.way, g.n, g.N);
+  return months === null ? null : finish(g.x.times(g.S), g.P.times(months));
 }
 
 /** The rate to ask the bank-rate check about, or null when no check is to be sent (not above 0). */

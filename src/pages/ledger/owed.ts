@@ -1,4 +1,5 @@
-import { type NettedPlan, netting } from './netting';
+import { toCents } from '../../unit/money';
+import { type NettedPlan, nettingExact } from './netting';
 
 /** The navigation state key under which a detail hands its entry form what the record still owes (fen). */
 export const OWED_FEN = 'owedFen';
@@ -8,11 +9,13 @@ export const OWED_FEN = 'owedFen';
  * ledgers' netting of what was paid on it (the field `paid`), never below zero.
  */
 export function owedFenOf<Paid extends string>(plans: readonly NettedPlan<Paid>[], paid: Paid): number {
-  const open = netting(paid);
-  return plans.reduce((sum, plan) => {
+  const open = nettingExact(paid);
+  const owed = plans.reduce((sum, plan) => {
     const left = open(plan);
-    return sum + Math.max(Math.round((left.principal + left.interest) * 100), 0);
-  }, 0);
+    const fen = toCents(left.principal.plus(left.interest)) ?? 0n;
+    return sum + (fen > 0n ? fen : 0n);
+  }, 0n);
+  return Number(owed);
 }
 
 /** What the opening detail handed over as still owed, in fen; undefined when nothing usable came. */

@@ -1,12 +1,17 @@
 import { ConversionResult, rateFromTotalInterest, totalInterestFromRate } from '../../ledger/interest';
 import { LOAN_PATTERNS } from '../../ledger/form-rules';
+import { readExact } from '../../../unit/money';
 
 /** The checks of the borrowing form's boxes; each pattern must match the whole value. */
 export const BORROW_PATTERNS = {
-  /** A whole number without a leading zero, optionally with a point and digits; or 0.x ending in 1-9. */
+  /** An amount, at most two decimals, as the loan's principal. */
   borrowMoney: LOAN_PATTERNS.loanMoney,
-  /** As the principal, or 0 alone: the rate and the introducer's fee. */
-  interestRate: LOAN_PATTERNS.intrMoney,
+  /**
+   * The rate per mille: a whole number without a leading zero, optionally with a point and digits;
+   * 0 alone; or "0." followed by digits ending in 1-9.
+   */
+  interestRate: /^((([1-9][0-9]*)(\.[0-9]*)?)|(0((\.[0-9]*)[1-9])?))$/,
+  /** As the principal, or 0 alone. */
   intrMoney: LOAN_PATTERNS.intrMoney,
   cycle: LOAN_PATTERNS.cycle,
 } as const;
@@ -59,14 +64,11 @@ export function borrowRateFromInterest(f: BorrowFigures, total: string): Convers
 }
 
 /**
- * The rate the plan preview is asked with: percent per month (the per-mille rate divided by ten),
- * as the loan form sends it, so that the one preview reads loans and borrowings alike.
+ * The rate the plan preview is asked with: percent per month (the per-mille rate divided by ten,
+ * exactly: the decimal point moves one place), as the loan form sends it, so that the one preview
+ * reads loans and borrowings alike. A text that is not a number is sent as it is.
  */
 export function previewRate(perMille: string): string {
-  const value = Number(perMille);
-  if (!Number.isFinite(value)) {
-    return perMille;
-  }
-  // ten times fewer parts: shift the decimal point one place, without binary rounding noise
-  return String(Number((value / 10).toPrecision(15)));
+  const value = readExact(perMille);
+  return value === null ? perMille : value.times('0.1').toFixed();
 }

@@ -73,6 +73,14 @@ describe('GatheringPlanPage', () => {
     expect(page.shown()).toBe(true);
   });
 
+  it('adds principal and interest as the decimals they print as', () => {
+    const rows = previewRows([
+      { planTime: '2027-01-05', principal: 0.1, interest: 0.2 },
+      { planTime: '2027-02-05', principal: 833.33, interest: 0.07 },
+    ]);
+    expect(rows.map((r) => r.total)).toEqual([0.3, 833.4]);
+  });
+
   it('reads dates in milliseconds too', () => {
     const ms = new Date(2027, 0, 5, 12).getTime();
     expect(previewRows([{ planTime: ms, principal: 1, interest: 2 }])[0].day).toBe('2027-01-05');

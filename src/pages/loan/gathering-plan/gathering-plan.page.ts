@@ -14,6 +14,7 @@ import { NumberTransCn } from '../../../pipes';
 import { type PlanPreviewRow } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { countsAsTrue } from '../../../unit/answers';
+import { sumOf } from '../../../unit/money';
 import { BasePages } from '../../base.page';
 import { dayText } from '../../shared/dates';
 
@@ -32,7 +33,7 @@ export function previewRows(rows: readonly PlanPreviewRow[]): PlanPreviewView[] 
     day: dayText(row.planTime),
     principal: row.principal,
     interest: row.interest,
-    total: (row.principal ?? 0) + (row.interest ?? 0),
+    total: sumOf(row.principal, row.interest),
   }));
 }
 

@@ -1,0 +1,112 @@
+import Big from 'big.js';
+import { describe, expect, it } from 'vitest';
+import { totalInterestFromRate } from '../src/pages/ledger/interest';
+import { borrowInterestFromRate, previewRate } from '../src/pages/borrow/borrow-form/borrow-rules';
+import { contactsOf } from './areas/contact';
+import { borrows } from './borrows';
+import { loans } from './loans';
+import { newBorrowFields, newLoanFields, signedIn } from './testing';
+
+// The total interest of a new record, as the member meets it along the way: the form's conversion
+// of the rate typed, the plan preview asked as the form asks it, the plan saved, and the detail.
+// Every one of them must come to the same fen, for a grid of figures with half fen in them.
+
+const AMOUNTS = ['1000', '2500.5', '1234.5', '8000.5', '0.01', '99999.99', '5000', '333.33'];
+const RATES = ['0', '0.01', '1', '1.5', '2', '7.77', '10', '2.35', '3.33'];
+const WAYS = [1, 2, 3, 4, 5, 6];
+/** Five of the months from 1 to 24 for the `i`th set of the other figures, turning through them all. */
+const monthsFor = (i: number) => [0, 5, 10, 15, 20].map((k) => ((i * 7 + k) % 24) + 1);
+
+const DAY = '2027-03-01T22:30:00.000Z';
+
+type Ledger = 'loan' | 'borrowing';
+interface Figures {
+  ledger: Ledger;
+  way: number;
+  money: string;
+  months: string;
+  rate: string;
+}
+
+/** The grid: 2 ledgers x 6 ways x 8 amounts x 9 rates x 5 of the 24 months, 4320 sets. */
+function grid(): Figures[] {
+  const all: Figures[] = [];
+  let i = 0;
+  for (const ledger of ['loan', 'borrowing'] as const) {
+    for (const way of WAYS) {
+      for (const money of AMOUNTS) {
+        for (const rate of RATES) {
+          for (const months of monthsFor(i++)) {
+            all.push({ ledger, way, money, months: String(months), rate });
+          }
+        }
+      }
+    }
+  }
+  return all;
+}
+
+/** Yuan (a number as it prints, or a text) in fen, exactly. */
+const fen = (yuan: unknown) => new Big(yuan as string).times(100).toNumber();
+const fenSum = (rows: Array<Record<string, unknown>>) => rows.reduce((s, r) => s + fen(r['interest']), 0);
+
+/**
+ * The form's total: the loan form converts the rate in percent; the borrowing form per mille, for
+ * ways 1, 3 and 4. Its other ways have no conversion in the form (the member types the total), and
+ * stand against the same conversion per mille.
+ */
+function formTotal(f: Figures): string | null {
+  if (f.ledger === 'loan') {
+    return totalInterestFromRate({ way: f.way, principal: f.money, months: f.months }, f.rate);
+  }
+  return (
+    borrowInterestFromRate({ way: f.way, principal: f.money, months: f.months }, f.rate) ??
+    totalInterestFromRate({ way: f.way, principal: f.money, months: f.months, scale: 1000 }, f.rate)
+  );
+}
+
+const query = (fields: Partial<Record<string, string>>) =>
+  Object.entries(fields)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`)
+    .join('&');
+
+describe('total interest from form to detail', () => {
+  it('comes to the same fen in the form, the preview, the saved plan and the detail, for both ledgers', async () => {
+    const { server, get } = await signedIn();
+    const store = server.store;
+    const demo = store.demo;
+    const borrower = contactsOf(store, demo.id)[0];
+    const lender = contactsOf(store, demo.id).find((c) => c.labels.includes(2))!;
+    const sets = grid();
+    const mismatches: string[] = [];
+    for (const f of sets) {
+      const form = formTotal(f);
+      const rate = f.ledger === 'loan' ? f.rate : previewRate(f.rate);
+      const preview = (await get(`/tz/app/collect/goPlanGroup?${query({ repaymentId: String(f.way), money: f.money, cycle: f.months, interestRate: rate, interestDate: DAY })}`))
+        .body as Array<Record<string, unknown>>;
+      const terms = { repaymentId: String(f.way), cycle: f.months, interestRate: f.rate, interestDate: DAY, countInterest: form ?? '' };
+      let saved: unknown;
+      let detail: Record<string, unknown>;
+      if (f.ledger === 'loan') {
+        saved = (await get(`/tz/app/loanOut/addLoanOut?${query(newLoanFields(borrower.id, { ...terms, loanMoney: f.money }))}`)).body;
+        detail = (await get(`/tz/app/loanOut/findByLoan?loanId=${loans(store)[0].id}`)).body as Record<string, unknown>;
+      } else {
+        saved = (await get(`/tz/app/borrow/addBorrow?${query(newBorrowFields(lender.id, { ...terms, borrowMoney: f.money }))}`)).body;
+        detail = (await get(`/tz/app/borrow/findByBorrow?borrowId=${borrows(store)[0].id}`)).body as Record<string, unknown>;
+      }
+      const figures = {
+        form: form === null ? NaN : fen(form),
+        preview: fenSum(preview),
+        plan: fenSum(detail['planGroupList'] as Array<Record<string, unknown>>),
+        detail: fen(detail['interest']),
+      };
+      const saw = new Set(Object.values(figures));
+      if (saved !== 1 || saw.size !== 1 || preview.length === 0) {
+        mismatches.push(`${f.ledger} way ${f.way}, ${f.money} over ${f.months} months at ${f.rate}: saved ${String(saved)}, ${JSON.stringify(figures)}`);
+      }
+    }
+    expect(sets).toHaveLength(4320);
+    expect(mismatches.slice(0, 10)).toEqual([]);
+    expect(mismatches).toHaveLength(0);
+  });
+});
