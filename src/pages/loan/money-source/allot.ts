@@ -1,9 +1,15 @@
 import type { MoneySource } from '../../../service/loan.records';
+import { readExact, toCents } from '../../../unit/money';
 
 /** The toast of an amount outside 0 to the balance. */
 export const OVER_BALANCE = '本次使用金额不能大于余额！';
 
-const fen = (value: unknown) => Math.round(Number(value) * 100);
+/** A figure in whole fen, read as the decimal it is written as; NaN when it is no number. */
+function fen(value: unknown): number {
+  const exact = readExact(value);
+  const cents = exact === null ? null : toCents(exact);
+  return cents === null ? Number.NaN : Number(cents);
+}
 
 /** A copy of the rows, each row copied, so that changes never reach the list it came from. */
 export function copyRows(rows: readonly MoneySource[]): MoneySource[] {
