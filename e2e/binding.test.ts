@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, never, smsCode } from './helpers';
+import { acceptDialogs, never, smsCode, until } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -134,11 +134,11 @@ test('a second member’s own QR picture binds him as superior, the loan form of
   await scanPicture(page, [secondQr]);
   await confirm.locator('button', { hasText: '确认' }).click();
   await confirm.waitFor({ state: 'detached' });
-  await waitFor(() => dialogs.length === 1);
+  await until(() => dialogs.length === 1);
   await scanPicture(page, [ownQr]);
   await confirm.locator('button', { hasText: '确认' }).click();
   await confirm.waitFor({ state: 'detached' });
-  await waitFor(() => dialogs.length === 2);
+  await until(() => dialogs.length === 2);
   assert.deepEqual(dialogs, ['不可重复绑定上级', '不可绑定自己为上级']);
 
   // the loan form's superior picker offers him
@@ -213,17 +213,7 @@ test('a code whose id was changed to another member’s binds nobody and says so
   const confirm = page.locator('ion-alert', { hasText: '绑定成功后，对方可以看到你的财务数据，是否确认?' });
   await confirm.locator('button', { hasText: '确认' }).click();
   await confirm.waitFor({ state: 'detached' });
-  await waitFor(() => dialogs.length === 1);
+  await until(() => dialogs.length === 1);
   assert.deepEqual(dialogs, ['数据异常']);
   assert.ok(!superiorsOf(store, store.demo.id).some((m) => m.id === boss.id));
 });
-
-async function waitFor(check: () => boolean, timeout = 5000): Promise<void> {
-  const end = Date.now() + timeout;
-  while (!check()) {
-    if (Date.now() > end) {
-      throw new Error('timed out');
-    }
-    await new Promise((r) => setTimeout(r, 50));
-  }
-}

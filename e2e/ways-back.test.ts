@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { contactsOf } from '../dev-server/areas/contact';
+import type { Response } from 'playwright-core';
 import { NOTICE } from './fault-proxy';
 import { type AppRun, pressBack, signInThroughPage, startApp } from './harness';
 import { leaving, never, runningBorrow, runningLoan, until } from './helpers';
@@ -111,14 +112,21 @@ test('the introducer-fee form opened by its address leaves after a save, so the 
 
 test('with the server gone, the first failure of the session still shows its notice', async () => {
   const { page } = run;
+  // the script that holds the toast's code, once the app has fetched it
+  let toastCode = false;
+  const seeScript = async (response: Response) => {
+    if (response.request().resourceType() === 'script' && (await response.text().catch(() => '')).includes('"ion-toast"')) {
+      toastCode = true;
+    }
+  };
+  page.on('response', seeScript);
   await run.open('/tabs/loan', { signedIn: true });
   await shown('tz-loan-list').locator('.loan-row').first().waitFor();
   await page.locator('ion-tab-button[tab="myself"]').click();
   await shown('tz-myself').waitFor();
-  // the app has been idle for a while after its first screen
-  await page.waitForLoadState('networkidle');
-  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => resolve(null))));
-  await page.waitForTimeout(500);
+  // the app has been idle after its first screen: it has fetched the toast's code by itself
+  await until(() => toastCode);
+  page.off('response', seeScript);
   assert.equal(await page.locator('ion-toast').count(), 0);
   // from now on nothing answers: neither the interface nor the app's own files
   await page.route('**/*', (route) => route.abort('connectionrefused'));

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import type { RefresherCustomEvent } from '@ionic/angular';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { HomeService } from '../../service/home.service';
 import { LoginService } from '../../service/login.service';
+import { FAILURE_NOTICE } from '../base.page';
 import { HomePage, REFRESH_DELAY } from './home.page';
 import { pendingRows } from './home-view';
 
@@ -17,6 +19,7 @@ describe('HomePage', () => {
   let sent: Op[];
   let answers: Record<Op, Array<Observable<unknown>>>;
   let pushed: Array<[string, unknown]>;
+  let toasts: string[];
 
   /** The page's idle-time parts load their code apart, so its metadata resolves before creation. */
   async function create(): Promise<HomePage> {
@@ -34,6 +37,10 @@ describe('HomePage', () => {
           ),
         },
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
     TestBed.overrideComponent(HomePage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
@@ -45,12 +52,14 @@ describe('HomePage', () => {
   const pushes = (n: number) => vi.waitFor(() => expect(pushed).toHaveLength(n));
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     signedIn = true;
     logins = 0;
     loginAnswer = () => of(true);
     sent = [];
     answers = { findKpi: [], findTop5CollectPlan: [], findTop5RepaymentPlan: [] };
     pushed = [];
+    toasts = [];
   });
 
   it('signed out sends nothing, shows no figures and invites a first loan', async () => {
@@ -91,7 +100,7 @@ describe('HomePage', () => {
     expect(page.appIndexKpi()).toEqual({ loaningNumber: 4 });
   });
 
-  it('a failed sign-in or load keeps the value it had; the other loads go on', async () => {
+  it('a failed sign-in or load keeps the value it had; the other loads go on; the failed load shows the failure notice', async () => {
     const page = await create();
     answers.findKpi.push(of({ loaningNumber: 1 }));
     page.ionViewWillEnter();
@@ -100,6 +109,7 @@ describe('HomePage', () => {
     page.ionViewWillEnter();
     expect(page.appIndexKpi()).toEqual({ loaningNumber: 1 });
     expect(page.repaymentPlanTop5List()).toEqual([{ id: 1 }]);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
     loginAnswer = () => throwError(() => new Error('offline'));
     page.ionViewWillEnter();
     expect(sent).toHaveLength(6);

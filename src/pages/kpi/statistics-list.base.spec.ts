@@ -1,9 +1,11 @@
 import { CUSTOM_ELEMENTS_SCHEMA } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { LoanService } from '../../service/loan.service';
+import { FAILURE_NOTICE } from '../base.page';
 import { MonthAddPage, MonthArrearsPage, MonthBillPage, MonthHisAddPage, MonthTallyPage, ProfitMoneyPage, UnderwayPage } from './kpi-pages';
 import { STATISTICS, StatisticsListPage, sameLogin, statisticsRows } from './statistics-list.base';
 
@@ -68,6 +70,7 @@ describe('statistics pages', () => {
   let calls: string[];
   let pushed: Array<[string, unknown]>;
   let popped: number;
+  let toasts: string[];
 
   function create<T extends StatisticsListPage>(type: new () => T, username: string | null = '13800138000'): T {
     const op = (name: string) => () => (calls.push(name), answers.shift() ?? of([]));
@@ -82,6 +85,10 @@ describe('statistics pages', () => {
           provide: AppNav,
           useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)), pop: () => (popped++, Promise.resolve(true)) },
         },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
     TestBed.overrideComponent(type, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
@@ -89,10 +96,12 @@ describe('statistics pages', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answers = [];
     calls = [];
     pushed = [];
     popped = 0;
+    toasts = [];
   });
 
   it.each([
@@ -111,7 +120,7 @@ describe('statistics pages', () => {
     expect(calls).toEqual([op, op]);
   });
 
-  it('keeps the old rows until a new answer comes, and after a failure', () => {
+  it('keeps the old rows until a new answer comes, and after a failure, which shows the failure notice', async () => {
     const page = create(MonthBillPage);
     const next = new Subject<unknown[]>();
     answers.push(of([{ id: 1 }]), next, throwError(() => new Error('down')));
@@ -122,6 +131,7 @@ describe('statistics pages', () => {
     expect(page.monthBill()).toEqual([{ id: 2 }]);
     page.ionViewWillEnter();
     expect(page.monthBill()).toEqual([{ id: 2 }]);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
   });
 
   it('reads the stored login name once, when created', () => {

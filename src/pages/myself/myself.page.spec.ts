@@ -96,6 +96,7 @@ describe('MyselfPage', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     // the real store: it reads from memory, and nothing is loaded from the device in a test
     store = new KeyValueStore();
     sent = [];

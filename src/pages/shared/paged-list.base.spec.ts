@@ -30,9 +30,12 @@ class ProbeList extends PagedListBase<number> {
 
 describe('a paged list', () => {
   let toasts: string[];
+  /** How often the list has measured its view. */
+  let measured: number;
 
   function create() {
     toasts = [];
+    measured = 0;
     TestBed.configureTestingModule({
       providers: [
         {
@@ -44,10 +47,13 @@ describe('a paged list', () => {
     const fixture = TestBed.createComponent(ProbeList);
     const list = fixture.componentInstance;
     const content = fixture.nativeElement.querySelector('ion-content') as HTMLElement & { getScrollElement?: unknown };
-    content.getScrollElement = async () => ({
-      clientHeight: view.clientHeight,
-      scrollHeight: Math.max(view.clientHeight, (list.resultList()?.length ?? 0) * view.rowHeight),
-    });
+    content.getScrollElement = async () => {
+      measured++;
+      return {
+        clientHeight: view.clientHeight,
+        scrollHeight: Math.max(view.clientHeight, (list.resultList()?.length ?? 0) * view.rowHeight),
+      };
+    };
     return { fixture, list };
   }
 
@@ -121,8 +127,9 @@ describe('a paged list', () => {
       await fixture.whenStable();
       expect(list.asked).toEqual([1, 2]);
     });
+    // measured after the second page, the view is filled
+    await vi.waitFor(() => expect(measured).toBeGreaterThanOrEqual(2));
     await fixture.whenStable();
-    await new Promise((r) => setTimeout(r, 10));
     expect(list.asked).toEqual([1, 2]);
     expect(list.infinite()).toBe(true);
   });
@@ -132,7 +139,8 @@ describe('a paged list', () => {
     list.answers.push(of(page(1, 3)));
     list.findByList();
     await fixture.whenStable();
-    await new Promise((r) => setTimeout(r, 10));
+    // a short page is not even followed by a measure of the view
+    expect(measured).toBe(0);
     expect(list.asked).toEqual([1]);
   });
 });

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import type { PaymentPlan } from '../../../service/borrow.records';
 import { GatheringItemService } from '../../../service/gathering-item.service';
+import { FAILURE_NOTICE } from '../../base.page';
 import { PaymentItemPage } from './payment-item.page';
 import { openAmounts } from './payment-open';
 
@@ -25,12 +27,17 @@ describe('PaymentItemPage', () => {
   let answers: Array<Observable<PaymentPlan[]>>;
   let asked: number;
   let pushed: Array<[string, unknown]>;
+  let toasts: string[];
 
   function create(): PaymentItemPage {
     TestBed.configureTestingModule({
       providers: [
         { provide: GatheringItemService, useValue: { findRepayMent: () => (asked++, answers.shift() ?? of([])) } },
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
     TestBed.overrideComponent(PaymentItemPage, { set: { template: '', styles: [], imports: [] } });
@@ -43,6 +50,7 @@ describe('PaymentItemPage', () => {
     answers = [];
     asked = 0;
     pushed = [];
+    toasts = [];
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
 
@@ -59,10 +67,10 @@ describe('PaymentItemPage', () => {
     expect(pushed).toEqual([['borrow-info', { id: 9 }]]);
   });
 
-  it('shows only its heads after a failed load', () => {
+  it('shows only its heads and the failure notice after a failed load', async () => {
     answers.push(throwError(() => new Error('offline')));
     const page = create();
     expect(page.findRepayMentIn()).toBeUndefined();
-    expect(console.debug).toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
   });
 });

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
 import type { PaymentDetail } from '../../../service/borrow.records';
+import { FAILURE_NOTICE } from '../../base.page';
 import { BorrowService } from '../../../service/borrow.service';
 import { asItCame } from '../../ledger/record-view';
 import { voucherPaths } from '../../ledger/voucher-record.base';
@@ -17,6 +19,7 @@ describe('repayment detail and history', () => {
   let asked: unknown[];
   let pushed: Array<[string, unknown]>;
   let shown: Array<[string, string]>;
+  let toasts: string[];
 
   beforeEach(() => {
     details = [];
@@ -24,6 +27,7 @@ describe('repayment detail and history', () => {
     asked = [];
     pushed = [];
     shown = [];
+    toasts = [];
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
@@ -37,6 +41,10 @@ describe('repayment detail and history', () => {
         },
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
         { provide: PhotoViewer, useValue: { show: (url: string, title: string) => (shown.push([url, title]), Promise.resolve()) } },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
     TestBed.overrideComponent(RepaymentInfoPage, { set: { template: '', styleUrl: undefined, imports: [] } });
@@ -76,16 +84,16 @@ describe('repayment detail and history', () => {
     expect(shown).toEqual([['http://srv/tz/upload/x.jpg', '']]);
   });
 
-  it('shows nothing of the detail after a failed load', () => {
+  it('shows nothing of the detail and the failure notice after a failed load', async () => {
     details.push(throwError(() => new Error('offline')));
     const fixture = TestBed.createComponent(RepaymentInfoPage);
     fixture.componentRef.setInput('id', '5');
     fixture.detectChanges();
     expect(fixture.componentInstance.beanData()).toBeUndefined();
-    expect(console.debug).toHaveBeenCalled();
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
   });
 
-  it('reloads the history each time it shows, keeps the rows after a failure, and opens a detail', () => {
+  it('reloads the history each time it shows, keeps the rows after a failure with the failure notice, and opens a detail', async () => {
     const rows = [detail(1), detail(2)];
     lists.push(of(rows), throwError(() => new Error('offline')));
     const page = TestBed.createComponent(RepaymentHistoryPage).componentInstance;
@@ -93,6 +101,7 @@ describe('repayment detail and history', () => {
     page.ionViewWillEnter();
     expect(asked).toEqual(['list', 'list']);
     expect(page.paymentdetailsList()).toEqual(rows);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
     page.goDetail(2);
     expect(pushed).toEqual([['repayment-info', { id: 2 }]]);
   });

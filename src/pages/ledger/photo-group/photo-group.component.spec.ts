@@ -70,6 +70,7 @@ describe('PhotoGroupComponent', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     uploads = [];
     toasts = 0;
     messages = [];

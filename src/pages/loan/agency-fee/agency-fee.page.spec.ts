@@ -51,6 +51,7 @@ describe('AgencyFeePage', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     saves = [];
     answer = of(1);
     history = of([]);

@@ -1,9 +1,11 @@
 import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
+import { FAILURE_NOTICE } from '../../base.page';
 import { voucherPaths } from '../../ledger/voucher-record.base';
 import { GatheringHistoryPage } from '../gathering-history/gathering-history.page';
 import { GatheringInfoPage } from './gathering-info.page';
@@ -25,11 +27,14 @@ describe('collection detail and history pages', () => {
   let asked: string[];
   let pushed: Array<[string, unknown]>;
   let shown: string[];
+  let toasts: string[];
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     asked = [];
     pushed = [];
     shown = [];
+    toasts = [];
     detail = of({ id: 3, collectMoney: 260.5, collect: { collectTime: '2027-01-05', remark: '' }, resources: [{ resource: { filePath: 'upload/a.jpg' } }] });
     list = of([{ id: 3, collectMoney: 1 }]);
     TestBed.configureTestingModule({
@@ -44,6 +49,10 @@ describe('collection detail and history pages', () => {
         },
         { provide: AppNav, useValue: { push: (page: string, p: unknown) => (pushed.push([page, p]), Promise.resolve(true)), pop: async () => true } },
         { provide: PhotoViewer, useValue: { show: (url: string) => (shown.push(url), Promise.resolve()) } },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
   });
@@ -61,16 +70,17 @@ describe('collection detail and history pages', () => {
     expect(shown).toEqual(['http://srv/tz/upload/a.jpg']);
   });
 
-  it('keeps the detail empty after a failure', () => {
+  it('keeps the detail empty and shows the failure notice after a failure', async () => {
     detail = throwError(() => new Error('offline'));
     TestBed.overrideComponent(GatheringInfoPage, { set: { template: '', styleUrl: undefined, imports: [] } });
     const fixture = TestBed.createComponent(GatheringInfoPage);
     fixture.componentRef.setInput('id', '3');
     fixture.detectChanges();
     expect(fixture.componentInstance.beanData()).toBeUndefined();
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
   });
 
-  it('asks for the history on every entry, keeps its rows after a failure, and opens a detail', () => {
+  it('asks for the history on every entry, keeps its rows after a failure with the failure notice, and opens a detail', async () => {
     TestBed.overrideComponent(GatheringHistoryPage, { set: { template: '', styleUrl: undefined, imports: [] } });
     const page = TestBed.createComponent(GatheringHistoryPage).componentInstance;
     page.ionViewWillEnter();
@@ -78,6 +88,7 @@ describe('collection detail and history pages', () => {
     page.ionViewWillEnter();
     expect(asked).toEqual(['list', 'list']);
     expect(page.gatheringHistoryList()).toHaveLength(1);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
     page.goDetail(3);
     expect(pushed).toEqual([['gathering-info', { id: 3 }]]);
   });

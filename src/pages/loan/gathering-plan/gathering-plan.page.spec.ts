@@ -10,6 +10,7 @@ describe('GatheringPlanPage', () => {
   let asked: Array<{ args: unknown[]; answer: Subject<PlanPreviewRow[]> }>;
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     asked = [];
     TestBed.configureTestingModule({
       providers: [

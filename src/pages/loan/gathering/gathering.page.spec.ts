@@ -51,6 +51,7 @@ describe('GatheringPage', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     saves = [];
     state = undefined;
     answer = of(1);
@@ -214,6 +215,8 @@ describe('GatheringPage', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
     expect(keys[3]).not.toBe(keys[0]);
+    // the failed try and the refusal each said so
+    await vi.waitFor(() => expect(toasts).toEqual([GATHERING_SAVE_FAILED, GATHERING_SAVE_FAILED]));
     // another form opened has a key of its own
     TestBed.resetTestingModule();
     const other = create();

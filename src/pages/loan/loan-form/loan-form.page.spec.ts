@@ -29,6 +29,7 @@ describe('LoanFormPage', () => {
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     checks = [];
     saves = [];
     toasts = 0;

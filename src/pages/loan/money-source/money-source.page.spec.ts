@@ -39,6 +39,7 @@ describe('MoneySourcePage', () => {
   const typed = (value: string) => new CustomEvent('ionChange', { detail: { value } });
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answer = of([source(1, 6000), source(2, 3000), source(3, 5000)]);
     dismissed = [];
     toasts = [];

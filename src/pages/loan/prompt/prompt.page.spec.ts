@@ -42,6 +42,7 @@ describe('PromptPage', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     asked = [];
     added = [];
     addAnswer = of(1);

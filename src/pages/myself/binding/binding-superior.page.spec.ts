@@ -63,6 +63,7 @@ describe('BindingSuperiorPage', () => {
   ];
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     listAnswer = () => of(ROWS.map((r) => ({ ...r })));
     bindAnswer = of(9);
     unbindAnswer = of(9);

@@ -60,6 +60,7 @@ describe('EditPassword', () => {
   }
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     phone = of({ loginName: '13800138000' });
     answer = of(true);
     checked = [];

@@ -20,6 +20,7 @@ describe('FeedbackPage', () => {
   let pops: number;
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     answer = of({ msg: '反馈成功' });
     sent = [];
     alerts = [];

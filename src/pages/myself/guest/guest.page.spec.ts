@@ -13,6 +13,7 @@ describe('GuestPage', () => {
   let signedIn: boolean;
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     alerts = [];
     pushed = [];
     signedIn = false;

@@ -9,6 +9,7 @@ describe('QrcodePage', () => {
   let asked: number;
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     asked = 0;
     TestBed.configureTestingModule({
       providers: [

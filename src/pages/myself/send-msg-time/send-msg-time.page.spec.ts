@@ -51,6 +51,7 @@ describe('SendMsgTimePage', () => {
   const press = (text: string, data?: unknown) => alert?.buttons.find((b) => b.text === text)?.handler?.(data);
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     loadAnswer = of({ myselfDays: 2, otherSideBoolean: 'true', otherSideDays: 3 });
     updateAnswer = of({ myselfDays: 2, otherSideBoolean: true, otherSideDays: 30 });
     updates = [];

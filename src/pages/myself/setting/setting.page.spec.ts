@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
@@ -9,6 +10,7 @@ import { DeviceService } from '../../../platform/device.service';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { LoginService, Member } from '../../../service/login.service';
+import { FAILURE_NOTICE } from '../../base.page';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { AccountSession } from '../../shared/account-session.service';
 import { SettingPage } from './setting.page';
@@ -32,6 +34,7 @@ describe('SettingPage', () => {
   let replaced: number;
   let notices: string[];
   let loadings: string[];
+  let toasts: string[];
   let alerts: Array<{ header?: string; message: string; buttons: Array<Button | string>; dismiss: () => void; closedByPage?: boolean }>;
   let passwordRemoved: boolean;
 
@@ -78,6 +81,10 @@ describe('SettingPage', () => {
             },
           },
         },
+        {
+          provide: ToastController,
+          useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
+        },
       ],
     });
     TestBed.overrideComponent(SettingPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
@@ -91,6 +98,7 @@ describe('SettingPage', () => {
   };
 
   beforeEach(() => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     // the real store: it reads from memory, and nothing is loaded from the device in a test
     store = new KeyValueStore();
     store.set('loginStatus', '1');
@@ -107,6 +115,7 @@ describe('SettingPage', () => {
     pushed = [];
     replaced = 0;
     notices = [];
+    toasts = [];
     loadings = [];
     alerts = [];
     passwordRemoved = false;
@@ -208,7 +217,7 @@ describe('SettingPage', () => {
     expect(replaced).toBe(1);
   });
 
-  it('stays signed in when the sign-out request fails', async () => {
+  it('stays signed in and shows the failure notice when the sign-out request fails', async () => {
     logoutAnswer = throwError(() => new Error('down'));
     const page = create();
     await page.logout();
@@ -216,6 +225,7 @@ describe('SettingPage', () => {
     await settle();
     expect(store.get('loginStatus')).toBe('1');
     expect(replaced).toBe(0);
+    await vi.waitFor(() => expect(toasts).toEqual([FAILURE_NOTICE]));
   });
 
   it('closes an open sign-out alert when the page is left', async () => {
