@@ -31,8 +31,9 @@ export const appConfig: ApplicationConfig = {
     // the root component chooses the first page (the welcome slides on the first run)
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
-    // circle, which shows no texts
+    // pull-to-refresh with an arrow rather than the material circle, which shows no texts. The icon
+    // is named here, and each page that shows a refresher registers it (`addIcons({ arrowDown })`):
+    // the icon code is not on the start path, and an unregistered name draws nothing.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down' }),
     provideAppInitializer(startUp),
   ],
