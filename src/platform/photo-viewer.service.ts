@@ -24,10 +24,11 @@ export class PhotoViewerComponent {
   // set by the modal controller's componentProps, which assigns plain properties
   @Input() url = '';
   @Input() title = '';
-  private readonly modal = inject(ModalController);
+  // not named `modal`: the modal controller sets that property of the component to its element
+  private readonly modalCtrl = inject(ModalController);
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }
 
