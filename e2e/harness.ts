@@ -75,8 +75,9 @@ export interface AppRun {
  *   console.warning: [Ionicons Warning]: Could not load icon with name "…" …
  *   page error: Cannot read properties of undefined (reading 'id')
  * (console.log, .info and .debug lines are not collected). Under node's test runner a test fails
- * (in the afterEach hook below) when a line arrived during it that was not declared; `close()` fails
- * on lines that came after the last test. A normal screen logs nothing: fix the cause, never declare it.
+ * (in the afterEach hook below) when a line arrived during it, or in the `before` hook ahead of it,
+ * that was not declared; `close()` fails on lines that came after the last test, and is the only
+ * check where no test runner runs. A normal screen logs nothing: fix the cause, never declare it.
  *
  * A test that breaks something on purpose (a lost answer, a server down, a refused upload) declares
  * the lines that this causes, as a pattern matched against the whole line:
