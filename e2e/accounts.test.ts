@@ -117,6 +117,9 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(run.server.store.memberByLogin(tel), undefined);
 
   await bind.locator('ion-checkbox').click();
+  // the me tab's reminder request goes out beside its silent sign-in, before the new member has a
+  // session: the server refuses it, and it is asked again once he is signed in (see below)
+  run.expectConsole(/^console\.error: Failed to load resource: the server responded with a status of 401 .*\/tz\/app\/config\/remindConfig\)$/);
   await bind.locator('ion-button.submit').click();
   await page.locator('ion-alert:has-text("注册成功！")').waitFor();
   await page.waitForURL(/\/tabs\/myself$/);

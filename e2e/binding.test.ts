@@ -35,7 +35,12 @@ after(async () => {
 /** Forgets everything the device keeps (sign-in, remembered password) and signs another member in. */
 async function switchTo(loginName: string, password: string): Promise<void> {
   const { page, context, base } = run;
-  await page.goto(base + '/tabs/home');
+  // an empty page of the app's origin, on which the app does not run: no load of the app meets a
+  // device (or a session) taken away halfway
+  const blank = `${base}/device-reset`;
+  await page.route(blank, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }));
+  await page.goto(blank);
+  await page.unroute(blank);
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => {

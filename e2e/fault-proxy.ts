@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page, Route } from 'playwright-core';
+import { expectConsole } from './harness';
 import { never, toastsFromNow } from './helpers';
 
 /**
@@ -23,8 +24,16 @@ async function dismissToasts(page: Page): Promise<void> {
   await page.locator('ion-toast').first().waitFor({ state: 'detached' });
 }
 
-/** Runs `check` once per fault, with the operation `op` answered by that fault. */
+/**
+ * The browser's line for a request of `op` that failed (a 500 page or a dropped connection), which
+ * a test that breaks `op` on purpose expects.
+ */
+export const failedLoad = (op: string) =>
+  new RegExp(`^console\\.error: Failed to load resource: .* \\(http://[^/]+/tz/app/${op.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|\\)|:)`);
+
+/** Runs `check` once per fault, with the operation `op` answered by that fault (its failed loads expected). */
 export async function eachFault(page: Page, op: string, check: (fault: string) => Promise<void>): Promise<void> {
+  expectConsole(page, failedLoad(op));
   for (const [fault, answer] of FAULTS) {
     const pattern = `**/tz/app/${op}?*`;
     await page.route(pattern, answer);

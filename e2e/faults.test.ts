@@ -4,7 +4,7 @@ import { contactsOf } from '../dev-server/areas/contact';
 import { loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import type { Page, Route } from 'playwright-core';
-import { eachFault, notice, noticeOnce, value } from './fault-proxy';
+import { eachFault, failedLoad, notice, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 
 /**
@@ -60,6 +60,7 @@ test('a list whose first load failed says so until a pull loads it; the notice s
   ] as const) {
     const fault = (r: Route) => r.fulfill({ status: 500, contentType: 'text/html', body: 'down' });
     await page.route(`**/tz/app/${op}?*`, fault);
+    run.expectConsole(failedLoad(op));
     try {
       await run.open(path);
       await noticeOnce(page);

@@ -2,7 +2,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type BrowserContext, type Page, chromium } from 'playwright-core';
+import { afterEach, beforeEach } from 'node:test';
+import { type BrowserContext, type ConsoleMessage, type Page, chromium } from 'playwright-core';
 import { buildServer, type DevServer } from '../dev-server/app';
 import { DEMO } from '../dev-server/store';
 
@@ -59,7 +60,105 @@ export interface AppRun {
    * sign-in page first (once per run), as a member would.
    */
   open(path?: string, opts?: { firstRun?: boolean; signedIn?: boolean; loginName?: string; password?: string }): Promise<void>;
+  /** Declares console lines that the test causes on purpose (see "A clean console" below). */
+  expectConsole(line: RegExp): void;
+  /** Fails when a console line arrived since the last check that nobody declared; forgets them. */
+  checkConsole(): void;
+  /** Closes the browser and the server; then fails as `checkConsole` does. */
   close(): Promise<void>;
+}
+
+/*
+ * A clean console. Every run collects what the browser logs as an error or a warning and every
+ * uncaught page error, as lines such as
+ *   console.error: Failed to load resource: net::ERR_CONNECTION_RESET (http://…/tz/app/loanOut/list?…)
+ *   console.warning: [Ionicons Warning]: Could not load icon with name "…" …
+ *   page error: Cannot read properties of undefined (reading 'id')
+ * (console.log, .info and .debug lines are not collected). Under node's test runner a test fails
+ * (in the afterEach hook below) when a line arrived during it, or in the `before` hook ahead of it,
+ * that was not declared; `close()` fails on lines that came after the last test, and is the only
+ * check where no test runner runs. A normal screen logs nothing: fix the cause, never declare it.
+ *
+ * A test that breaks something on purpose (a lost answer, a server down, a refused upload) declares
+ * the lines that this causes, as a pattern matched against the whole line:
+ *   run.expectConsole(/^console\.error: Failed to load resource: .*\/tz\/app\/loanOut\/list/);
+ * or, in a helper that holds only the page, `expectConsole(page, …)`. A declaration made inside a
+ * test holds until that test ends; one made outside a test (in `before`) holds for the whole run.
+ * `eachFault` (fault-proxy.ts) declares the failed loads of the operation it breaks by itself.
+ */
+
+interface ConsoleWatch {
+  /** Declared for the whole run, and for the test that runs now. */
+  expected: { run: RegExp[]; test: RegExp[] };
+  unexpected: string[];
+  check(): void;
+}
+
+const watches = new Map<Page, ConsoleWatch>();
+let inTest = false;
+
+/** What a console message says, with where it came from. */
+function consoleLine(msg: ConsoleMessage): string {
+  const { url, lineNumber } = msg.location();
+  return `console.${msg.type()}: ${msg.text()}${url ? ` (${url}${lineNumber ? `:${lineNumber}` : ''})` : ''}`;
+}
+
+/** Starts collecting the console lines of `page`, the page of a run. */
+function watchConsole(page: Page): ConsoleWatch {
+  const watch: ConsoleWatch = {
+    expected: { run: [], test: [] },
+    unexpected: [],
+    check() {
+      const lines = watch.unexpected.splice(0);
+      if (lines.length > 0) {
+        throw new Error(`the console showed what the test did not expect:\n  ${lines.join('\n  ')}`);
+      }
+    },
+  };
+  const note = (line: string) => {
+    if (![...watch.expected.run, ...watch.expected.test].some((p) => p.test(line))) {
+      watch.unexpected.push(line);
+    }
+  };
+  page.on('console', (msg) => {
+    if (msg.type() === 'error' || msg.type() === 'warning') {
+      note(consoleLine(msg));
+    }
+  });
+  page.on('pageerror', (err) => note(`page error: ${err.message}`));
+  watches.set(page, watch);
+  return watch;
+}
+
+/** Declares console lines of `page` (a run's page) as expected: see "A clean console" above. */
+export function expectConsole(page: Page, line: RegExp): void {
+  const watch = watches.get(page);
+  if (!watch) {
+    throw new Error('expectConsole: the page is not the page of a run');
+  }
+  (inTest ? watch.expected.test : watch.expected.run).push(line);
+}
+
+// the bench (a plain script) uses the harness too: only a test process gets the hooks
+if (process.env['NODE_TEST_CONTEXT'] !== undefined || /\.test\.[cm]?[jt]s$/.test(process.argv[1] ?? '')) {
+  beforeEach(() => {
+    inTest = true;
+  });
+  afterEach(() => {
+    inTest = false;
+    const failures: string[] = [];
+    for (const watch of watches.values()) {
+      watch.expected.test = [];
+      try {
+        watch.check();
+      } catch (err) {
+        failures.push((err as Error).message);
+      }
+    }
+    if (failures.length > 0) {
+      throw new Error(failures.join('\n'));
+    }
+  });
 }
 
 /**
@@ -74,7 +173,7 @@ export async function startApp(): Promise<AppRun> {
   const context = await launchPhone(profile);
   context.setDefaultTimeout(10000);
   const page = context.pages()[0] ?? (await context.newPage());
-  page.on('pageerror', (err) => console.error('page error:', err.message));
+  const watch = watchConsole(page);
   let signedInAs: string | null = null;
   const run: AppRun = {
     server,
@@ -92,10 +191,18 @@ export async function startApp(): Promise<AppRun> {
       }
       await page.goto(base + path);
     },
+    expectConsole(line) {
+      expectConsole(page, line);
+    },
+    checkConsole() {
+      watch.check();
+    },
     async close() {
       await context.close();
       await server.close();
       rmSync(profile, { recursive: true, force: true });
+      watches.delete(page);
+      watch.check();
     },
   };
   return run;

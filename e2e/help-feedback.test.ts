@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
+import { failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { never, nextRequest } from './helpers';
 
@@ -71,8 +72,14 @@ test('the feedback box takes 500 characters at most, and a failed send keeps the
 
   // the send fails on the way: the notice shows, the screen and the text stay
   await page.route('**/tz/app/feed/addFeedBack?*', (route) => route.fulfill({ status: 431, body: '' }));
+  run.expectConsole(failedLoad('feed/addFeedBack'));
   await screen.locator('ion-button.submit').click();
-  await page.locator('ion-toast', { hasText: '操作失败，请稍后重试' }).waitFor();
+  const notice = page.locator('ion-toast', { hasText: '操作失败，请稍后重试' });
+  await notice.waitFor();
+  // the notice stands above the footer's "提交", which stays in sight
+  const toast = (await notice.locator('.toast-wrapper').boundingBox())!;
+  const submit = (await screen.locator('ion-footer ion-button.submit').boundingBox())!;
+  assert.ok(toast.y + toast.height <= submit.y, `the notice ends at ${toast.y + toast.height}, "提交" starts at ${submit.y}`);
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   assert.ok(page.url().endsWith('/tabs/myself/feedback'));
   assert.equal(await box.inputValue(), text);

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { collects } from '../dev-server/loans';
+import { failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { never, nextRequest, runningLoan, screenshotPicture } from './helpers';
 
@@ -42,6 +43,7 @@ test('a collection whose answer was lost is booked once when "确定" is pressed
     await route.abort('connectionreset');
   };
   await page.route('**/tz/app/collect/addGathering?*', lose);
+  run.expectConsole(failedLoad('collect/addGathering'));
   await f.locator('ion-button.save-button').click();
   await page.locator('ion-toast', { hasText: '保存失败！' }).waitFor();
   await page.unroute('**/tz/app/collect/addGathering?*', lose);
@@ -83,6 +85,7 @@ test('an upload failing while the save waits keeps the form and sends nothing', 
     await route.abort('connectionreset');
   };
   await page.route('**/tz/app/file/upload', stall);
+  run.expectConsole(failedLoad('file/upload'));
   await f.locator('.photo-camera').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button', { hasText: '相册选择' }).click();

@@ -95,6 +95,7 @@ test('the member changes his portrait from the album and sees the new thumbnail'
   const { page, server } = run;
   // a portrait whose thumbnail the server does not have: the default picture stands in
   server.store.demo.resource = { filePath: 'upload/20260101/missing.jpg' };
+  run.expectConsole(/^console\.error: Failed to load resource: the server responded with a status of 404 .*\/tz\/upload\/20260101\/missing_150@150\.jpg\)$/);
   await run.open('/tabs/myself', { signedIn: true });
   const portrait = me().locator('.portrait img');
   await page.waitForFunction(() => /mine-img\.jpg$/.test(document.querySelector<HTMLImageElement>('tz-myself .portrait img')?.src ?? ''));

@@ -130,6 +130,7 @@ test('with the server gone, the first failure of the session still shows its not
   assert.equal(await page.locator('ion-toast').count(), 0);
   // from now on nothing answers: neither the interface nor the app's own files
   await page.route('**/*', (route) => route.abort('connectionrefused'));
+  run.expectConsole(/^console\.error: Failed to load resource: net::ERR_CONNECTION_REFUSED /);
   try {
     // the loan list asks again for its rows when it is shown again
     await page.locator('ion-tab-button[tab="loan"]').click();

@@ -31,9 +31,11 @@ export const appConfig: ApplicationConfig = {
     // the root component chooses the first page (the welcome slides on the first run)
     provideRouter(routes, withComponentInputBinding(), withDisabledInitialNavigation()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // pull-to-refresh with an arrow (drawn from the copied icon files) rather than the material
-    // circle, which shows no texts; a modal's `componentProps` and a nav's params are set as the
-    // component's inputs (signal inputs included) rather than assigned as plain properties
+    // pull-to-refresh with an arrow rather than the material circle, which shows no texts. The icon
+    // is named here, and each page that shows a refresher registers it (`addIcons({ arrowDown })`):
+    // the icon code is not on the start path, and an unregistered name draws nothing. A modal's
+    // `componentProps` and a nav's params are set as the component's inputs (signal inputs
+    // included) rather than assigned as plain properties.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true, backButtonText: '', refreshingIcon: 'arrow-down', useSetInputAPI: true }),
     provideAppInitializer(startUp),
   ],

@@ -1,6 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastOptions } from '@ionic/angular';
-import { aboveTabBar } from './toast-anchor';
+import { aboveBottomBars } from './toast-anchor';
 
 /** Loads the toast controller's code; the module stays loaded for every later toast. */
 const loadToastController = () => import('@ionic/angular/toast-controller');
@@ -39,11 +39,11 @@ export class LazyToast {
     whenIdle(() => void loadToastController().catch((err: unknown) => console.debug('toast code not preloaded', err)));
   }
 
-  /** A short notice: 1.5 s at the bottom (above the tab bar) unless `options` say otherwise. Never fails itself. */
+  /** A short notice: 1.5 s at the bottom (above the footer and the tab bar) unless `options` say otherwise. Never fails itself. */
   async show(message: string, options: ToastOptions = {}): Promise<void> {
     try {
       const shown: ToastOptions = { message, duration: 1500, position: 'bottom', ...options };
-      const toast = await this.create(shown.position === 'bottom' ? { ...aboveTabBar(), ...shown } : shown);
+      const toast = await this.create(shown.position === 'bottom' ? { ...aboveBottomBars(), ...shown } : shown);
       await toast.present();
     } catch (err) {
       console.debug('toast failed', err);

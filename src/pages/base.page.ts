@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { LazyToast } from '../app/lazy-toast.service';
-import { aboveTabBar } from '../app/toast-anchor';
+import { aboveBottomBars } from '../app/toast-anchor';
 import { KeyValueStore } from '../platform/key-value-store.service';
 
 /** The failure notice of `handleError`. */
@@ -37,7 +37,7 @@ export abstract class BasePages {
     }
     this.noticeShownUntil = now + FAILURE_NOTICE_MS;
     void this.toastCtrl
-      .create({ message: FAILURE_NOTICE, duration: FAILURE_NOTICE_MS, position: 'bottom', ...aboveTabBar() })
+      .create({ message: FAILURE_NOTICE, duration: FAILURE_NOTICE_MS, position: 'bottom', ...aboveBottomBars() })
       .then((t) => {
         // once the notice has gone, the next failure shows it again
         void t.onDidDismiss?.().then(() => (this.noticeShownUntil = 0));

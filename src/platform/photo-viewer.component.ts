@@ -24,9 +24,10 @@ import { ModalController } from '@ionic/angular/modal-controller';
 export class PhotoViewerComponent {
   readonly url = input('');
   readonly title = input('');
-  private readonly modal = inject(ModalController);
+  // not named `modal`: the modal controller sets that property of the component to its element
+  private readonly modalCtrl = inject(ModalController);
 
   close(): void {
-    void this.modal.dismiss();
+    void this.modalCtrl.dismiss();
   }
 }

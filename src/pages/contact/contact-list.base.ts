@@ -9,7 +9,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, peopleOutline } from 'ionicons/icons';
+import { arrowDown, call, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { NumberTransCn } from '../../pipes';
@@ -56,7 +56,8 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
 
   constructor() {
     super();
-    addIcons({ call, peopleOutline });
+    // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowDown, call, peopleOutline });
   }
 
   /** The row's line about the accumulated principal. */

@@ -5,6 +5,8 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, ViewDidEnter, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
 import { Observable } from 'rxjs';
 import type { NavParams } from '../../app/app-nav.service';
 import { HomeService } from '../../service/home.service';
@@ -67,6 +69,8 @@ export class HomePage extends BasePages implements ViewWillEnter, ViewDidEnter, 
 
   constructor() {
     super();
+    // the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowDown });
     inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 

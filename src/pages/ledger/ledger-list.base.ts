@@ -19,7 +19,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
-import { trashOutline } from 'ionicons/icons';
+import { arrowDown, trashOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
@@ -116,7 +116,8 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
 
   constructor() {
     super();
-    addIcons({ trashOutline });
+    // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowDown, trashOutline });
     inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 

@@ -1,7 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, of, throwError } from 'rxjs';
+import { Observable, Subject, of, throwError } from 'rxjs';
 import { FAILURE_NOTICE } from '../base.page';
 import { PagedListBase } from './paged-list.base';
 
@@ -132,6 +132,19 @@ describe('a paged list', () => {
     await fixture.whenStable();
     expect(list.asked).toEqual([1, 2]);
     expect(list.infinite()).toBe(true);
+  });
+
+  it('takes a full page that comes after the page has gone without asking for more or failing', async () => {
+    const { fixture, list } = create();
+    const answer = new Subject<number[]>();
+    list.answers.push(answer);
+    list.findByList();
+    fixture.destroy();
+    // a full page would ask for the next one once drawn; the destroyed view draws nothing more (and
+    // waiting for its drawing would throw, outside the test, where the run reports it)
+    answer.next(page(1, 6));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(list.asked).toEqual([1]);
   });
 
   it('does not load by itself after a short first page (the server has no more)', async () => {

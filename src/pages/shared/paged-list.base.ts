@@ -1,4 +1,4 @@
-import { Directive, ElementRef, Injector, Signal, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, Injector, Signal, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import type { Observable } from 'rxjs';
 import { BasePages } from '../base.page';
@@ -64,6 +64,7 @@ export abstract class PagedListBase<T> extends BasePages {
   /** The page's element; absent when the page is made outside a view (tests). */
   private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
 
   /** Whether an empty page 1 clears the rows shown (otherwise they stay). */
   protected abstract readonly emptyFirstPageClears: boolean;
@@ -75,7 +76,8 @@ export abstract class PagedListBase<T> extends BasePages {
   /**
    * Loads page `page`: page 1 replaces the rows, a later page is appended. A failed load stops the
    * loading line and shows the failure notice; the rows shown stay. A full page that leaves the view
-   * unfilled is followed by the next one at once.
+   * unfilled is followed by the next one at once; an answer that comes after the page has gone (a
+   * picker closed while its list was on the way) asks for nothing more.
    */
   findByList(): void {
     const requested = this.page;
@@ -96,7 +98,7 @@ export abstract class PagedListBase<T> extends BasePages {
         this.loading.set(false);
         this.answered.set(true);
         this.loadFailed.set(false);
-        if (rows.length >= this.pageSize && next.infinite) {
+        if (rows.length >= this.pageSize && next.infinite && !this.destroyRef.destroyed) {
           this.fillView();
         }
       },

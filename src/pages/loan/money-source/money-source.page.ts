@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { chevronBackOutline, ellipse } from 'ionicons/icons';
+import { arrowDown, chevronBackOutline, ellipse } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
@@ -121,7 +121,8 @@ export class MoneySourcePage extends BasePages implements OnInit {
 
   constructor() {
     super();
-    addIcons({ chevronBackOutline, ellipse });
+    // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowDown, chevronBackOutline, ellipse });
   }
 
   ngOnInit(): void {

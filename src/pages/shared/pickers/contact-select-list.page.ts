@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, personAddOutline, peopleOutline } from 'ionicons/icons';
+import { arrowBack, arrowDown, call, personAddOutline, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { ContactListItem, ContactService, Id, avatarOf } from '../../../service/contact.service';
@@ -110,7 +110,8 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
 
   constructor() {
     super();
-    addIcons({ arrowBack, call, personAddOutline, peopleOutline });
+    // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowBack, arrowDown, call, personAddOutline, peopleOutline });
   }
 
   /** On first display and whenever the add form above closes. */

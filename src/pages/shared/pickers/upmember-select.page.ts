@@ -15,7 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
-import { arrowBack, call, peopleOutline } from 'ionicons/icons';
+import { arrowBack, arrowDown, call, peopleOutline } from 'ionicons/icons';
 import { Observable, map } from 'rxjs';
 import { ProjectPathPrefix } from '../../../pipes';
 import { ContactService, Id, StoredResource, SuperiorBinding, looseEquals } from '../../../service/contact.service';
@@ -145,7 +145,8 @@ export class UpmemberSelectPage extends PagedListBase<SuperiorRow> {
 
   constructor() {
     super();
-    addIcons({ arrowBack, call, peopleOutline });
+    // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
+    addIcons({ arrowBack, arrowDown, call, peopleOutline });
   }
 
   ionViewWillEnter(): void {
