@@ -91,7 +91,7 @@ for (const [who, member, filled] of [
 
       // the contacts
       await tab('contact').click();
-      const contacts = shown(page, 'tz-contactmain').locator('tz-contactloan');
+      const contacts = shown(page, 'tz-contact-main').locator('tz-contact-loan');
       await contacts.locator(filled ? '.contact-row' : '.state.empty').first().waitFor();
       await pullAndRefresh(page, contacts.locator('ion-content'), 'contact/list');
 

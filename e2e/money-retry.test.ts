@@ -6,7 +6,7 @@ import { contactsOf } from '../dev-server/areas/contact';
 import { reminders } from '../dev-server/areas/reminder';
 import { borrows, payments } from '../dev-server/borrows';
 import { collects, loans } from '../dev-server/loans';
-import { NOTICE } from './fault-proxy';
+import { NOTICE, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { never, pickContact, runningBorrow, runningLoan, toastsFromNow, typeInto, until } from './helpers';
 
@@ -175,6 +175,7 @@ for (const c of CASES) {
       await route.fetch();
       await route.abort('connectionreset');
     };
+    run.expectConsole(failedLoad(c.op));
     await page.route(pattern, lose);
     await save.click();
     await page.locator('ion-toast', { hasText: c.failure }).waitFor();
