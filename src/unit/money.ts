@@ -1,11 +1,10 @@
 import Big from 'big.js';
+import { DECIMAL_TEXT } from './numbers';
 
 /**
  * Money in exact decimals: figures are read as the decimals they are written as (a box's text, or a
  * number as it prints), computed with `big.js` and rounded once to the fen.
  */
-
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)$/;
 
 /**
  * The exact decimal of a figure: a text that wholly holds a decimal number (surrounding blanks
@@ -17,7 +16,7 @@ export function readExact(value: unknown): Big | null {
   }
   if (typeof value === 'string') {
     const text = value.trim();
-    return DECIMAL.test(text) ? new Big(text.replace(/^\+/, '')) : null;
+    return DECIMAL_TEXT.test(text) ? new Big(text.replace(/^\+/, '')) : null;
   }
   return null;
 }
