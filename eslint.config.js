@@ -1,6 +1,7 @@
 // @ts-check
 import { readdirSync } from 'node:fs';
 import angular from 'angular-eslint';
+import importX from 'eslint-plugin-import-x';
 import tseslint from 'typescript-eslint';
 
 // each framework symbol comes from its own entry point, so that a page's components travel with
@@ -18,44 +19,25 @@ const IONIC_ENTRY_POINTS = [
 /**
  * A page folder imports only its own files, `src/pages/shared`, `src/pages/base.page` and (for the
  * lending and borrowing ledgers) `src/pages/ledger`; what several features use lives in shared/.
- * A relative import that climbs to `src/pages` names the folder it goes into, so each depth below a
- * feature's folder gets its own pattern.
+ * Outside the pages, only the app's routes name pages (and load them lazily).
  */
 const FEATURE_READS = { loan: ['ledger'], borrow: ['ledger'] };
-const FEATURE_MESSAGE =
-  'A page folder imports only its own files, src/pages/shared and src/pages/base.page (loan/ and borrow/ also ' +
-  'src/pages/ledger); move what several features use to src/pages/shared, or navigate by route.';
-
-function featureFolderRules() {
-  const features = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
-    .filter((d) => d.isDirectory())
-    .map((d) => d.name);
-  return features.flatMap((feature) => {
-    const allowed = [feature, 'shared', 'base\\.page', ...(FEATURE_READS[feature] ?? [])];
-    return [0, 1, 2, 3].map((depth) => {
-      const regex = `^(\\.\\./){${depth + 1}}(?!(${allowed.join('|')})(/|$))[^./]`;
-      return {
-        files: [`src/pages/${feature}/${'*/'.repeat(depth)}*.ts`],
-        rules: {
-          '@typescript-eslint/no-restricted-imports': [
-            'error',
-            { paths: IONIC_ENTRY_POINTS, patterns: [{ regex, message: FEATURE_MESSAGE }] },
-          ],
-          // lazy imports too (esquery reads a regular expression up to its first slash)
-          'no-restricted-syntax': [
-            'error',
-            { selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`, message: FEATURE_MESSAGE },
-          ],
-        },
-      };
-    });
-  });
-}
-
-/** Outside the pages, only the app's routes name pages (and load them lazily). */
-const NO_PAGES = '^(\\.\\./)+pages(/|$)';
-const NO_PAGES_MESSAGE =
-  'Only src/app/app.routes.ts names pages; navigate by route, or let a route say what its page needs (route data).';
+const FEATURES = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
+  .filter((d) => d.isDirectory())
+  .map((d) => d.name);
+const FOLDER_ZONES = [
+  ...FEATURES.map((feature) => ({
+    target: `./src/pages/${feature}`,
+    from: './src/pages',
+    except: [...new Set([feature, 'shared', ...(FEATURE_READS[feature] ?? [])])].map((f) => `./${f}`).concat('./base.page.ts'),
+    message: 'Move what several features use to src/pages/shared, or navigate by route.',
+  })),
+  {
+    target: ['./src/{app,service,platform,unit,pipes}/**/!(*.spec).ts'],
+    from: './src/pages',
+    message: 'Only src/app/app.routes.ts names pages; navigate by route, or let a route say what its page needs (route data).',
+  },
+];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', '.angular/**', 'node_modules/**'] },
@@ -75,20 +57,12 @@ export default tseslint.config(
       '@typescript-eslint/no-restricted-imports': ['error', { paths: IONIC_ENTRY_POINTS }],
     },
   },
-  ...featureFolderRules(),
   {
-    files: ['src/{app,service,platform,unit,pipes}/**/*.ts'],
-    ignores: ['src/app/app.routes.ts', 'src/**/*.spec.ts'],
-    rules: {
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        { paths: IONIC_ENTRY_POINTS, patterns: [{ regex: NO_PAGES, message: NO_PAGES_MESSAGE }] },
-      ],
-      'no-restricted-syntax': [
-        'error',
-        { selector: `ImportExpression > Literal[value=/${NO_PAGES.replaceAll('/', '\\x2F')}/]`, message: NO_PAGES_MESSAGE },
-      ],
-    },
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/app.routes.ts'],
+    plugins: { 'import-x': importX },
+    settings: { 'import-x/resolver': { node: { extensions: ['.ts', '.js'] } } },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: FOLDER_ZONES }] },
   },
   {
     files: ['**/*.html'],
