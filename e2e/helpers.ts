@@ -46,12 +46,33 @@ export function acceptDialogs(page: Page): string[] {
 /** The value an Ionic input shows. */
 export const inputValue = (box: Locator) => box.locator('input').inputValue();
 
-/** Types into an Ionic input key by key, as a member would. */
+/** Waits until the page has drawn two frames in a row, so that what it does on an event (a focus, a press) is on screen. */
+export const drawn = (page: Page) =>
+  page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+
+/**
+ * Types into an Ionic input key by key, as a member would. A box may show other text while it has the
+ * focus (the principal drops its thousands separators): the helper waits for that, and clears again
+ * when a redraw took the selection before the delete, so that nothing of the old text stays.
+ */
 export async function typeInto(box: Locator, text: string): Promise<void> {
   const input = box.locator('input');
   await input.click();
-  await input.press('Control+a');
-  await input.press('Backspace');
+  await input.evaluate((el) => {
+    if (document.activeElement !== el) {
+      throw new Error('the box did not take the focus');
+    }
+  });
+  await drawn(input.page());
+  for (let attempt = 1; ; attempt++) {
+    await input.press('Control+a');
+    await input.press('Backspace');
+    if ((await input.inputValue()) === '') {
+      break;
+    }
+    assert.ok(attempt < 5, `the box would not clear: "${await input.inputValue()}" stays`);
+    await drawn(input.page());
+  }
   if (text) {
     await input.pressSequentially(text);
   }
