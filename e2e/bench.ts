@@ -1,5 +1,5 @@
 /**
- * The app's benchmark: the weight of the start path, a cold start to the tab bar, the loan list's
+ * The app's benchmark: the weight of the initial load and the start path, a cold start to the tab bar, the loan list's
  * drawing, the JS heap and the interface requests of each main screen, in Chromium with the CPU
  * throttled 4x. Run it with `npm run bench` (it builds for production first). Timings on a shared
  * machine are noisy: compare runs of one machine, and read the median beside the minimum.
