@@ -6,7 +6,7 @@ import Fastify from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer } from './app';
 import { contactsOf } from './areas/contact';
-import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, pictureKind } from './areas/file';
+import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, UPLOAD_MAX_BYTES, pictureKind } from './areas/file';
 import { MAX_CODE_TRIES, latestCode } from './areas/register';
 import { guardInterface, logSerializers, publicOp, redactUrl } from './http';
 import { addLoan, loans } from './loans';
@@ -70,6 +70,19 @@ describe('interface answers', () => {
     expect(res.body).toBe('server error');
     expect(res.body).not.toContain('secret');
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['a picture beyond the upload limit', 413, 'too large', (cookie: string) => withCookie(multipart(Buffer.concat([JPEG, Buffer.alloc(UPLOAD_MAX_BYTES)])), cookie)],
+    ['a body that is not JSON', 400, 'bad request', (cookie: string) => ({ payload: '{', headers: { 'content-type': 'application/json', cookie } })],
+    ['a body of a type no operation reads', 415, 'bad request', (cookie: string) => ({ payload: '<a/>', headers: { 'content-type': 'application/xml', cookie } })],
+  ])('%s answers %i with a plain %j', async (_, status, text, request) => {
+    const { server, cookie } = await signedIn();
+    const res = await server.inject({ method: 'POST', url: '/tz/app/file/upload', ...request(cookie) });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe(text);
   });
 
   it('request logs hold no password, code or sign-in identity', async () => {
