@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { contactsOf } from './areas/contact';
 import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, UPLOAD_MAX_BYTES, pictureKind } from './areas/file';
@@ -168,9 +168,29 @@ describe('the built app\'s files', () => {
   });
 });
 
+describe('SMS codes on the console', () => {
+  it.each([
+    ['printed by default', {}, true],
+    ['printed when asked', { printSmsCodes: true }, true],
+    ['kept quiet when asked', { printSmsCodes: false }, false],
+  ])('a code sent is %s, and answered by /dev/sms either way', async (_, options, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const server = await buildServer(options);
+      const tel = '13611112222';
+      expect((await server.inject({ url: `/tz/app/sendSmsCode?userPhone=${tel}` })).body).toBe('1');
+      const sent = JSON.parse((await server.inject({ url: `/dev/sms?tel=${tel}` })).body) as { code: string };
+      expect(sent.code).toMatch(/^\d{6}$/);
+      expect(log.mock.calls).toEqual(printed ? [[`[sms] ${tel}: ${sent.code} (register)`]] : []);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
 describe('SMS codes against guessing', () => {
   it(`a code is void after ${MAX_CODE_TRIES} wrong tries, even when the right one follows`, async () => {
-    const server = await buildServer();
+    const server = await buildServer({ printSmsCodes: false });
     const tel = '13611112222';
     await server.inject({ url: `/tz/app/sendSmsCode?userPhone=${tel}` });
     const code = latestCode(server.store, tel)!.code;
