@@ -3,10 +3,10 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { Writable } from 'node:stream';
 import Fastify from 'fastify';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { buildServer } from './app';
 import { contactsOf } from './areas/contact';
-import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, pictureKind } from './areas/file';
+import { MEMBER_QUOTA_BYTES, STORE_CAP_BYTES, UPLOAD_MAX_BYTES, pictureKind } from './areas/file';
 import { MAX_CODE_TRIES, latestCode } from './areas/register';
 import { guardInterface, logSerializers, publicOp, redactUrl } from './http';
 import { addLoan, loans } from './loans';
@@ -70,6 +70,19 @@ describe('interface answers', () => {
     expect(res.body).toBe('server error');
     expect(res.body).not.toContain('secret');
     expect(res.headers['cache-control']).toBe('no-store');
+  });
+
+  it.each([
+    ['a picture beyond the upload limit', 413, 'too large', (cookie: string) => withCookie(multipart(Buffer.concat([JPEG, Buffer.alloc(UPLOAD_MAX_BYTES)])), cookie)],
+    ['a body that is not JSON', 400, 'bad request', (cookie: string) => ({ payload: '{', headers: { 'content-type': 'application/json', cookie } })],
+    ['a body of a type no operation reads', 415, 'bad request', (cookie: string) => ({ payload: '<a/>', headers: { 'content-type': 'application/xml', cookie } })],
+  ])('%s answers %i with a plain %j', async (_, status, text, request) => {
+    const { server, cookie } = await signedIn();
+    const res = await server.inject({ method: 'POST', url: '/tz/app/file/upload', ...request(cookie) });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['content-type']).toMatch(/^text\/plain/);
+    expect(res.headers['cache-control']).toBe('no-store');
+    expect(res.body).toBe(text);
   });
 
   it('request logs hold no password, code or sign-in identity', async () => {
@@ -155,9 +168,29 @@ describe('the built app\'s files', () => {
   });
 });
 
+describe('SMS codes on the console', () => {
+  it.each([
+    ['printed by default', {}, true],
+    ['printed when asked', { printSmsCodes: true }, true],
+    ['kept quiet when asked', { printSmsCodes: false }, false],
+  ])('a code sent is %s, and answered by /dev/sms either way', async (_, options, printed) => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    try {
+      const server = await buildServer(options);
+      const tel = '13611112222';
+      expect((await server.inject({ url: `/tz/app/sendSmsCode?userPhone=${tel}` })).body).toBe('1');
+      const sent = JSON.parse((await server.inject({ url: `/dev/sms?tel=${tel}` })).body) as { code: string };
+      expect(sent.code).toMatch(/^\d{6}$/);
+      expect(log.mock.calls).toEqual(printed ? [[`[sms] ${tel}: ${sent.code} (register)`]] : []);
+    } finally {
+      log.mockRestore();
+    }
+  });
+});
+
 describe('SMS codes against guessing', () => {
   it(`a code is void after ${MAX_CODE_TRIES} wrong tries, even when the right one follows`, async () => {
-    const server = await buildServer();
+    const server = await buildServer({ printSmsCodes: false });
     const tel = '13611112222';
     await server.inject({ url: `/tz/app/sendSmsCode?userPhone=${tel}` });
     const code = latestCode(server.store, tel)!.code;

@@ -28,14 +28,18 @@ export interface ServerOptions {
   appDir?: string;
   store?: Store;
   logger?: boolean;
+  /**
+   * Whether a code sent by SMS is printed on the console, where it stands in for the message (true
+   * unless set to false); `/dev/sms` answers it either way.
+   */
+  printSmsCodes?: boolean;
 }
 
 export type DevServer = FastifyInstance & { store: Store };
 
-/** One function per area of the interface, each adding its operations. */
+/** One function per area of the interface, each adding its operations; registration takes a setting of its own. */
 const AREAS: Array<(app: FastifyInstance, store: Store) => void> = [
   accountArea,
-  registerArea,
   smsArea,
   fileArea,
   contactArea,
@@ -87,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
   await app.register(cookie);
   await app.register(multipart, { limits: { fileSize: UPLOAD_MAX_BYTES, files: 1 } });
 
+  registerArea(app, store, { printSmsCodes: options.printSmsCodes ?? true });
   for (const area of AREAS) {
     area(app, store);
   }

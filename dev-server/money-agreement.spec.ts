@@ -108,5 +108,6 @@ describe('total interest from form to detail', () => {
     expect(sets).toHaveLength(4320);
     expect(mismatches.slice(0, 10)).toEqual([]);
     expect(mismatches).toHaveLength(0);
-  });
+    // some 13,000 requests: about 5 s on a quiet machine, more beside other work
+  }, 60_000);
 });

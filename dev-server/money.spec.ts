@@ -9,6 +9,8 @@ describe('money in exact decimals', () => {
     ['0.005', 1], // a half fen goes up
     ['-0.005', 0], // up, towards zero
     ['-0.015', -1],
+    ['-0.016', -2], // -1.6 fen: the nearest whole fen lies below -1
+    ['-1.234', -123],
     [' 12. ', 1200],
     ['+3', 300],
     [99999999.99, 9999999999],

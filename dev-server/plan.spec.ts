@@ -31,6 +31,13 @@ describe('collection plans', () => {
     expect(addMonths('2027-11-30', 3)).toBe('2028-02-29');
   });
 
+  it.each([1, 600])('plans the bound of %i months, the principal repaid in full', (months) => {
+    const rows = generatePlan(2, 1000, months, 1, '2027-01-01');
+    expect(rows).toHaveLength(months);
+    expect(sum(rows, 'principal')).toBe(1000);
+    expect(rows.at(-1)!.date).toBe(addMonths('2027-01-01', months));
+  });
+
   it.each<[number, string | number, string | number, string | number]>([
     [1, 0, 12, 2],
     [1, 1000, 0, 2],

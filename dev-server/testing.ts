@@ -10,7 +10,7 @@ export async function signedIn(
   loginName: string = DEMO.loginName,
   password: string = DEMO.password,
 ): Promise<{ server: DevServer; cookie: string; get: (url: string) => Promise<{ status: number; body: unknown }> }> {
-  const server = await buildServer();
+  const server = await buildServer({ printSmsCodes: false });
   const res = await server.inject({
     url: `/tz/app/login?loginName=${encodeURIComponent(loginName)}&loginPwd=${encodeURIComponent(password)}`,
   });

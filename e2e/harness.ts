@@ -166,7 +166,7 @@ if (process.env['NODE_TEST_CONTEXT'] !== undefined || /\.test\.[cm]?[jt]s$/.test
  * Chromium with a fresh profile.
  */
 export async function startApp(): Promise<AppRun> {
-  const server = await buildServer({ appDir: process.env['TZ_DIST'] ?? 'dist/tz/browser' });
+  const server = await buildServer({ appDir: process.env['TZ_DIST'] ?? 'dist/tz/browser', printSmsCodes: false });
   await server.listen({ port: 0, host: '127.0.0.1' });
   const base = `http://127.0.0.1:${(server.addresses()[0] as { port: number }).port}`;
   const profile = mkdtempSync(join(tmpdir(), 'tz-e2e-'));

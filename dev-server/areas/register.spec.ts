@@ -14,7 +14,7 @@ async function server() {
   const app = Fastify();
   await app.register(cookie);
   accountArea(app, store);
-  registerArea(app, store, () => t);
+  registerArea(app, store, { now: () => t, printSmsCodes: false });
   const cookies = new Map<string, string>();
   /** GET with this client's cookies; answers the parsed body. */
   const get = async (url: string): Promise<unknown> => {

@@ -51,12 +51,20 @@ export function latestCode(store: Store, tel: string): SmsCode | undefined {
     .at(-1);
 }
 
+export interface RegisterSettings {
+  /** Whether a code sent is printed on the console, in place of the SMS (true unless set). */
+  printSmsCodes?: boolean;
+  /** The clock (the tests move their own). */
+  now?: () => number;
+}
+
 /**
  * Registration, SMS codes and password reset. Codes are six digits, last five minutes and serve
  * once; a newer code for the same number replaces the older one. The development server sends no
- * SMS: codes go to its log and to `GET /dev/sms?tel=...`.
+ * SMS: codes are printed on its console (unless `printSmsCodes` is false) and answered by
+ * `GET /dev/sms?tel=...`.
  */
-export function registerArea(app: FastifyInstance, store: Store, now: () => number = Date.now): void {
+export function registerArea(app: FastifyInstance, store: Store, { printSmsCodes = true, now = Date.now }: RegisterSettings = {}): void {
   const confirmations = new Map<string, Confirmation>();
 
   /** Sends a new code: 3 when the number has had its share this hour, 1 when sent. */
@@ -76,7 +84,7 @@ export function registerArea(app: FastifyInstance, store: Store, now: () => numb
     appendSms(store, { tel, content: codeMessage(purpose), sentAt: t });
     // the request log never holds the code; the console line below stands in for the SMS itself
     app.log.info({ tel, purpose }, 'sms code sent');
-    if (!process.env['VITEST'] && !process.env['NODE_TEST_CONTEXT']) {
+    if (printSmsCodes) {
       console.log(`[sms] ${tel}: ${code} (${purpose})`);
     }
     return 1;

@@ -24,6 +24,8 @@ describe('total interest from the rate', () => {
     // ways 4 and 6 count the whole months before a point
     [4, '10000', '12.9', '2', '1300.00'],
     ['3', '10000', '12', '2', '2400.00'],
+    // blanks around a box's figures
+    [1, ' 10000 ', '12 ', ' 2', '2400.00'],
   ] as Row[])('way %s, principal %s, %s months, rate %s gives %s', (way, principal, months, rate, expected) => {
     expect(totalInterestFromRate({ way, principal, months }, rate)).toBe(expected);
   });
