@@ -73,7 +73,7 @@ describe('BorrowListPage', () => {
     const page = create();
     page.ionViewWillEnter();
     expect(asked).toEqual([[1, 30]]);
-    expect(page.listData()?.map((r) => r.id)).toEqual([1, 2]);
+    expect(page.resultList()?.map((r) => r.id)).toEqual([1, 2]);
     expect(page.card(borrow(1))).toMatchObject({ rate: '12.5‰', shareLabel: '已还', principal: 1000, dayLabel: '起息日' });
   });
 
@@ -98,7 +98,7 @@ describe('BorrowListPage', () => {
     const page = create();
     page.ionViewWillEnter();
     expect(asked).toEqual([]);
-    expect(page.listData()).toEqual([]);
+    expect(page.resultList()).toEqual([]);
     page.goBorrowAdd();
     signedIn = true;
     page.goBorrowAdd();
@@ -118,13 +118,13 @@ describe('BorrowListPage', () => {
     const page = create();
     page.ionViewWillEnter();
     deleteAnswer = of(reply);
-    const row = page.listData()![1];
+    const row = page.resultList()![1];
     await page.forcedEnd(row, new Event('click'));
     expect(alert.message).toBe(BORROW_DELETE_MESSAGE);
     alert.confirm?.();
     await flush();
     expect(deleted).toEqual([2]);
-    expect(page.listData()?.map((r) => r.id)).toEqual(left);
+    expect(page.resultList()?.map((r) => r.id)).toEqual(left);
     expect(toasts).toEqual(shown);
   });
 });

@@ -15,7 +15,7 @@ import { AppNav } from '../../app/app-nav.service';
 import { NumberTransCn } from '../../pipes';
 import { dialerHref } from '../../platform/device.service';
 import { Contact, ContactListItem, ContactService, Id, avatarOf } from '../../service/contact.service';
-import { LIST_LOAD_FAILED, PagedListBase } from '../shared/paged-list.base';
+import { PagedListBase } from '../shared/paged-list.base';
 import { asList, contactRowKey } from '../shared/paging';
 
 /** What the pages on `contact-list.base.html` import. */
@@ -45,12 +45,12 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
   readonly pageSize = 50;
   readonly resultList = signal<ContactListItem[] | undefined>(undefined);
   protected readonly emptyFirstPageClears = true;
+  protected readonly membersOnly = true;
   protected readonly listName = 'contact list';
 
   private readonly contacts = inject(ContactService);
   private readonly nav = inject(AppNav);
 
-  readonly loadFailedText = LIST_LOAD_FAILED;
   readonly avatarOf = avatarOf;
   protected readonly cn = new NumberTransCn();
 
@@ -65,23 +65,6 @@ export abstract class ContactListBase extends PagedListBase<ContactListItem> {
 
   /** The row's line about the accumulated interest. */
   abstract interestText(interest: Contact['interest'] | undefined): string;
-
-  ionViewWillEnter(): void {
-    this.page = 1;
-    this.load();
-  }
-
-  override load(): void {
-    if (!this.isLoginSuccess()) {
-      this.loading.set(false);
-      this.page = 1;
-      this.resultList.set([]);
-      this.answered.set(true);
-      this.loadFailed.set(false);
-      return;
-    }
-    this.findByList();
-  }
 
   protected requestPage(page: number, size: number): Observable<ContactListItem[]> {
     return this.contacts.findByList(page, size, this.label).pipe(map((answer) => asList<ContactListItem>(answer)));

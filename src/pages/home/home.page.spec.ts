@@ -7,7 +7,8 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { HomeService } from '../../service/home.service';
 import { LoginService } from '../../service/login.service';
 import { FAILURE_NOTICE } from '../base.page';
-import { HomePage, REFRESH_DELAY } from './home.page';
+import { REFRESH_DELAY_MS } from '../shared/paged-list.base';
+import { HomePage } from './home.page';
 import { pendingRows } from './home-view';
 
 type Op = 'findKpi' | 'findTop5CollectPlan' | 'findTop5RepaymentPlan';
@@ -20,6 +21,7 @@ describe('HomePage', () => {
   let answers: Record<Op, Array<Observable<unknown>>>;
   let pushed: Array<[string, unknown]>;
   let toasts: string[];
+  let destroy: () => void;
 
   /** The page's idle-time parts load their code apart, so its metadata resolves before creation. */
   async function create(): Promise<HomePage> {
@@ -45,7 +47,9 @@ describe('HomePage', () => {
     });
     TestBed.overrideComponent(HomePage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
     await TestBed.compileComponents();
-    return TestBed.createComponent(HomePage).componentInstance;
+    const fixture = TestBed.createComponent(HomePage);
+    destroy = () => fixture.destroy();
+    return fixture.componentInstance;
   }
 
   /** Navigation loads its service on first use: wait for the pushes. */
@@ -157,12 +161,28 @@ describe('HomePage', () => {
       const page = await create();
       let completed = 0;
       page.doRefresh({ target: { complete: () => (completed++, Promise.resolve()) } } as unknown as RefresherCustomEvent);
-      vi.advanceTimersByTime(REFRESH_DELAY - 1);
+      vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
       expect(sent).toEqual([]);
       vi.advanceTimersByTime(1);
       expect(sent).toEqual(['findKpi', 'findTop5CollectPlan', 'findTop5RepaymentPlan']);
       expect(completed).toBe(1);
       expect(logins).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a page destroyed while a pull waits loads nothing afterwards', async () => {
+    vi.useFakeTimers();
+    try {
+      const page = await create();
+      let completed = 0;
+      page.doRefresh({ target: { complete: () => (completed++, Promise.resolve()) } } as unknown as RefresherCustomEvent);
+      destroy();
+      vi.advanceTimersByTime(REFRESH_DELAY_MS);
+      expect(sent).toEqual([]);
+      expect(completed).toBe(0);
+      expect(vi.getTimerCount()).toBe(0);
     } finally {
       vi.useRealTimers();
     }

@@ -14,11 +14,9 @@ import { LoginService } from '../../service/login.service';
 import type { AppIndexKpi } from '../../service/home.records';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
+import { refreshAfterDelay } from '../shared/paged-list.base';
 import { HomeBanner } from './home-banner.component';
 import { PendingRowView, TILES, Tile, hasEntries, kpiRecord, pendingRows, tileFigures } from './home-view';
-
-/** The delay between letting go of a pull and the reload. */
-export const REFRESH_DELAY = 500;
 
 export const BANNERS = [
   'assets/images/home/home_banner_01.webp',
@@ -65,13 +63,12 @@ export class HomePage extends BasePages implements ViewWillEnter, ViewDidEnter, 
    */
   private round = 0;
   private readonly filledBy: Record<Value, number> = { kpi: 0, collect: 0, repayment: 0 };
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
     super();
     // the refresher's arrow (the refreshingIcon of the Ionic config)
     addIcons({ arrowDown });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 
   ionViewWillEnter(): void {
@@ -117,12 +114,7 @@ export class HomePage extends BasePages implements ViewWillEnter, ViewDidEnter, 
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      this.getHome();
-      void event.target.complete();
-    }, REFRESH_DELAY);
-    this.timers.add(timer);
+    refreshAfterDelay(this.destroyRef, event, () => this.getHome());
   }
 
   goMonthAdd(): void {

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, ElementRef, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -17,19 +17,13 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { arrowDown, trashOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
-import { BasePages } from '../base.page';
-import { LIST_LOAD_FAILED, viewIsShort } from '../shared/paged-list.base';
+import { PagedListBase } from '../shared/paged-list.base';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
-
-/** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
-export const REFRESH_DELAY = 500;
-export const INFINITE_DELAY = 3000;
 
 export const DELETE_REFUSED = '删除失败！';
 
@@ -77,27 +71,18 @@ export const LEDGER_LIST_IMPORTS = [
 ];
 
 /**
- * The ledgers' lists (money lent out, money borrowed): 30 rows a page, reloaded from page 1 each
- * time the page becomes active, pull-to-refresh, infinite scrolling, a tap to the detail, the form
- * behind the header button and a swipe delete after a confirmation.
+ * The ledgers' lists (money lent out, money borrowed): the shared paging (30 rows a page, reloaded
+ * from page 1 each time the page becomes active, pull-to-refresh, infinite scrolling), a tap to the
+ * detail, the form behind the header button and a swipe delete after a confirmation.
  */
 @Directive()
-export abstract class LedgerListBase<T extends { id: string | number }> extends BasePages implements ViewWillEnter {
+export abstract class LedgerListBase<T extends { id: string | number }> extends PagedListBase<T> {
   readonly pageSize = 30;
   /** The shown rows; absent until the first answer or the first signed-out test. */
-  readonly listData = signal<T[] | undefined>(undefined);
-  readonly loading = signal(true);
-  /** Whether scrolling to the bottom loads another page. */
-  readonly infiniteOn = signal(true);
-  /** The page that the next load asks for. */
-  page = 1;
-  /** True once an answer arrived (or the signed-out test found nothing to load); a failure is none. */
-  readonly answered = signal(false);
-  /** The empty-list text shows only after an answer that holds no rows, never while loading or after a failure. */
-  readonly showEmpty = computed(() => this.answered() && !this.listData()?.length);
-  /** True while no load has succeeded and the last one failed: the list says so. */
-  readonly loadFailed = signal(false);
-  readonly loadFailedText = LIST_LOAD_FAILED;
+  readonly resultList = signal<T[] | undefined>(undefined);
+  protected readonly emptyFirstPageClears = true;
+  protected readonly membersOnly = true;
+  protected readonly listName = 'ledger list';
 
   protected abstract readonly ledger: LedgerListConfig<T>;
 
@@ -107,83 +92,15 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   private readonly nav = inject(AppNav);
   private readonly alertCtrl = inject(AlertController);
   private readonly loadingCtrl = inject(LoadingController);
-  /** The page's element; absent when the page is made outside a view (tests). */
-  private readonly host = inject(ElementRef, { optional: true }) as ElementRef<HTMLElement> | null;
-  private readonly injector = inject(Injector);
-  /** Bumped by every load of the first page (and the signed-out test): older answers are dropped. */
-  private generation = 0;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     super();
     // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
     addIcons({ arrowDown, trashOutline });
-    inject(DestroyRef).onDestroy(() => this.timers.forEach((t) => clearTimeout(t)));
   }
 
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  init(): void {
-    this.page = 1;
-    this.infiniteOn.set(true);
-    this.findByList();
-  }
-
-  /** Loads the page `page`; the first page replaces the rows, a later one is appended once. */
-  findByList(): void {
-    if (!this.isLoginSuccess()) {
-      this.generation++;
-      this.loading.set(false);
-      this.listData.set([]);
-      this.answered.set(true);
-      this.loadFailed.set(false);
-      this.page = 1;
-      return;
-    }
-    const page = this.page;
-    if (page === 1) {
-      this.generation++;
-    }
-    const generation = this.generation;
-    this.ledger.requestPage(page, this.pageSize).subscribe({
-      next: (rows) => {
-        // an answer overtaken by a newer first page, or a page that was already appended
-        if (generation !== this.generation || page !== this.page) {
-          return;
-        }
-        if (rows.length < this.pageSize && page > 1) {
-          this.infiniteOn.set(false);
-        }
-        if (rows.length > 0) {
-          this.listData.set(page === 1 ? rows : [...(this.listData() ?? []), ...rows]);
-          this.page = page + 1;
-        } else if (page === 1) {
-          this.listData.set([]);
-        }
-        this.loading.set(false);
-        this.answered.set(true);
-        this.loadFailed.set(false);
-        if (rows.length >= this.pageSize && this.infiniteOn()) {
-          // a full page that leaves the view unfilled: no scroll could reach the end, so load on
-          afterNextRender({ read: () => void this.loadWhileShort(generation) }, { injector: this.injector });
-        }
-      },
-      error: (err: unknown) => {
-        if (generation === this.generation) {
-          this.loading.set(false);
-          this.loadFailed.set(!this.answered());
-          this.handleError(err);
-        }
-      },
-    });
-  }
-
-  private async loadWhileShort(generation: number): Promise<void> {
-    if ((await viewIsShort(this.host?.nativeElement)) && generation === this.generation && this.infiniteOn()) {
-      this.findByList();
-    }
+  protected requestPage(page: number, size: number): Observable<T[]> {
+    return this.ledger.requestPage(page, size);
   }
 
   /** The new-record form, or the sign-in page while signed out. */
@@ -193,22 +110,6 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
 
   goInfo(row: T): void {
     void this.nav.push(this.ledger.infoPage, { id: row.id });
-  }
-
-  doRefresh(event: RefresherCustomEvent): void {
-    this.infiniteOn.set(true);
-    this.later(REFRESH_DELAY, () => {
-      this.page = 1;
-      this.findByList();
-      void event.target.complete();
-    });
-  }
-
-  doInfinite(event: InfiniteScrollCustomEvent): void {
-    this.later(INFINITE_DELAY, () => {
-      this.findByList();
-      void event.target.complete();
-    });
   }
 
   /** Deletes a record after a confirmation; the tap does not reach the row. */
@@ -234,7 +135,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       next: (answer) => {
         void loading.dismiss();
         if (equalsN(answer, 1)) {
-          this.listData.update((rows) => rows?.filter((r) => r !== row));
+          this.resultList.update((rows) => rows?.filter((r) => r !== row));
         } else {
           void this.toastCtrl.show(DELETE_REFUSED);
         }
@@ -244,14 +145,5 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
         this.handleError(err);
       },
     });
-  }
-
-
-  private later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
   }
 }

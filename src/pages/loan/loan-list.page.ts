@@ -4,7 +4,7 @@ import type { LoanOut } from '../../service/loan.records';
 import type { LedgerCardView } from '../ledger/ledger-card.component';
 import { LEDGER_LIST_IMPORTS, LedgerListBase, type LedgerListConfig } from '../ledger/ledger-list.base';
 
-export { DELETE_REFUSED, INFINITE_DELAY, REFRESH_DELAY } from '../ledger/ledger-list.base';
+export { DELETE_REFUSED } from '../ledger/ledger-list.base';
 
 export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、收款记录将会一并清除，确认删除贷出记录?';
 

@@ -1,10 +1,12 @@
 import { TestBed } from '@angular/core/testing';
+import type { RefresherCustomEvent } from '@ionic/angular';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
+import { REFRESH_DELAY_MS } from '../../shared/paged-list.base';
 import { OVER_BALANCE } from './allot';
 import { MoneySourcePage } from './money-source.page';
 
@@ -14,11 +16,13 @@ describe('MoneySourcePage', () => {
   let answer: Observable<MoneySource[]>;
   let dismissed: unknown[];
   let toasts: string[];
+  let requests: number;
+  let destroy: () => void;
 
   function create(inputs: { moneyList?: MoneySource[]; money?: string } = {}): MoneySourcePage {
     TestBed.configureTestingModule({
       providers: [
-        { provide: BorrowService, useValue: { findByMoneySource: () => answer } },
+        { provide: BorrowService, useValue: { findByMoneySource: () => (requests++, answer) } },
         { provide: ModalController, useValue: { getTop: async () => ({}), dismiss: async (data: unknown) => (dismissed.push(data), true) } },
         { provide: AppNav, useValue: { pop: async () => true } },
         {
@@ -33,6 +37,7 @@ describe('MoneySourcePage', () => {
       fixture.componentRef.setInput(name, value);
     }
     fixture.detectChanges();
+    destroy = () => fixture.destroy();
     return fixture.componentInstance;
   }
 
@@ -43,6 +48,7 @@ describe('MoneySourcePage', () => {
     answer = of([source(1, 6000), source(2, 3000), source(3, 5000)]);
     dismissed = [];
     toasts = [];
+    requests = 0;
   });
 
   it('allots the principal and hands the whole list back on "确定"', async () => {
@@ -83,5 +89,27 @@ describe('MoneySourcePage', () => {
     page.goAllot();
     page.goSelect();
     await vi.waitFor(() => expect(dismissed).toEqual([undefined]));
+  });
+
+  it.each([
+    ['stays', false, 2, 1],
+    ['is destroyed meanwhile', true, 1, 0],
+  ])('a pull asks for the sources again after the refresh delay while the page %s', (_case, destroyed, sent, closed) => {
+    vi.useFakeTimers();
+    try {
+      const page = create();
+      let completed = 0;
+      page.doRefresh({ target: { complete: () => (completed++, Promise.resolve()) } } as unknown as RefresherCustomEvent);
+      if (destroyed) {
+        destroy();
+      }
+      vi.advanceTimersByTime(REFRESH_DELAY_MS - 1);
+      expect(requests).toBe(1);
+      vi.advanceTimersByTime(1);
+      expect([requests, completed]).toEqual([sent, closed]);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

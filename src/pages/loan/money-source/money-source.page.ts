@@ -20,7 +20,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../base.page';
-import { REFRESH_DELAY_MS } from '../../shared/paged-list.base';
+import { refreshAfterDelay } from '../../shared/paged-list.base';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
 
 /**
@@ -151,10 +151,7 @@ export class MoneySourcePage extends BasePages implements OnInit {
   }
 
   doRefresh(event: RefresherCustomEvent): void {
-    setTimeout(() => {
-      this.findByList();
-      void event.target.complete();
-    }, REFRESH_DELAY_MS);
+    refreshAfterDelay(this.destroyRef, event, () => this.findByList());
   }
 
   goAllot(): void {

@@ -97,6 +97,7 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
   readonly pageSize = 6;
   readonly resultList = signal<ContactListItem[] | undefined>(undefined);
   protected readonly emptyFirstPageClears = false;
+  protected readonly membersOnly = false;
   protected readonly listName = 'contact picker list';
   returnData: ContactChoice = { id: '', nickName: '' };
 
@@ -112,16 +113,6 @@ export class ContactSelectListPage extends PagedListBase<ContactListItem> {
     super();
     // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
     addIcons({ arrowBack, arrowDown, call, personAddOutline, peopleOutline });
-  }
-
-  /** On first display and whenever the add form above closes. */
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  init(): void {
-    this.page = 1;
-    this.findByList();
   }
 
   protected requestPage(page: number, size: number): Observable<ContactListItem[]> {

@@ -134,6 +134,7 @@ export class UpmemberSelectPage extends PagedListBase<SuperiorRow> {
   readonly pageSize = 6;
   readonly resultList = signal<SuperiorRow[]>([]);
   protected readonly emptyFirstPageClears = false;
+  protected readonly membersOnly = false;
   protected readonly listName = 'superior list';
   returnData: SuperiorChoice = { upMemberIds: '', upMemberNikeNames: '' };
 
@@ -147,15 +148,6 @@ export class UpmemberSelectPage extends PagedListBase<SuperiorRow> {
     super();
     // arrow-down: the refresher's arrow (the refreshingIcon of the Ionic config)
     addIcons({ arrowBack, arrowDown, call, peopleOutline });
-  }
-
-  ionViewWillEnter(): void {
-    this.init();
-  }
-
-  init(): void {
-    this.page = 1;
-    this.findByList();
   }
 
   protected requestPage(page: number, size: number): Observable<SuperiorRow[]> {
