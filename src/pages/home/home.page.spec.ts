@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { HomeService } from '../../service/home.service';
 import { LoginService } from '../../service/login.service';
 import { FAILURE_NOTICE } from '../base.page';
-import { REFRESH_DELAY_MS } from '../shared/paged-list.base';
+import { REFRESH_DELAY_MS } from '../shared/page-timers';
 import { HomePage } from './home.page';
 import { pendingRows } from './home-view';
 

@@ -14,7 +14,7 @@ import { LoginService } from '../../service/login.service';
 import type { AppIndexKpi } from '../../service/home.records';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
-import { refreshAfterDelay } from '../shared/paged-list.base';
+import { refreshAfterDelay } from '../shared/page-timers';
 import { HomeBanner } from './home-banner.component';
 import { PendingRowView, TILES, Tile, hasEntries, kpiRecord, pendingRows, tileFigures } from './home-view';
 

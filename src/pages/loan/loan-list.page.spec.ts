@@ -8,7 +8,8 @@ import { AppNav } from '../../app/app-nav.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { LoanService } from '../../service/loan.service';
 import type { LoanOut } from '../../service/loan.records';
-import { INFINITE_DELAY_MS, REFRESH_DELAY_MS } from '../shared/paged-list.base';
+import { INFINITE_DELAY_MS } from '../shared/paged-list.base';
+import { REFRESH_DELAY_MS } from '../shared/page-timers';
 import { DELETE_REFUSED, LoanListPage } from './loan-list.page';
 
 const loan = (id: number): LoanOut => ({ id, status: 1, loanMoney: 1000, interest: 20, interestRate: 2, repayRate: 0 });

@@ -5,7 +5,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { FAILURE_NOTICE } from '../base.page';
-import { INFINITE_DELAY_MS, PagedListBase, REFRESH_DELAY_MS } from './paged-list.base';
+import { REFRESH_DELAY_MS } from './page-timers';
+import { INFINITE_DELAY_MS, PagedListBase } from './paged-list.base';
 
 /** The two kinds of paged list: the member's own lists (ledgers, contacts) and the pickers. */
 interface Kind {

@@ -1,37 +1,19 @@
 import { DestroyRef, Directive, ElementRef, Injector, Signal, WritableSignal, afterNextRender, computed, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import type { InfiniteScrollCustomEvent, RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
-import { type Observable, timer } from 'rxjs';
+import type { Observable } from 'rxjs';
 import { BasePages } from '../base.page';
+import { afterDelay, refreshAfterDelay } from './page-timers';
 import { applyPage } from './paging';
 
 /** What a list whose first load failed says in place of its rows, until a load succeeds. */
 export const LIST_LOAD_FAILED = '加载失败，下拉刷新重试';
 
-/** Delay between letting go of a pull and the reload, on every page with a refresher. */
-export const REFRESH_DELAY_MS = 500;
 /** Delay before reaching the end of the list loads the next page. */
 export const INFINITE_DELAY_MS = 3000;
 
 /** How often, and how far apart, a view that is not laid out yet (a page still entering) is measured again. */
 const MEASURE_TRIES = 20;
 const MEASURE_GAP_MS = 50;
-
-/**
- * Runs `run` after `ms`, unless the page of `destroyRef` has gone by then: a timer never outlives
- * its page.
- */
-export function afterDelay(destroyRef: DestroyRef, ms: number, run: () => void): void {
-  timer(ms).pipe(takeUntilDestroyed(destroyRef)).subscribe(run);
-}
-
-/** A pull-to-refresh: `reload` runs after the refresh delay and the refresher closes; nothing once the page has gone. */
-export function refreshAfterDelay(destroyRef: DestroyRef, event: RefresherCustomEvent, reload: () => void): void {
-  afterDelay(destroyRef, REFRESH_DELAY_MS, () => {
-    reload();
-    void event.target.complete();
-  });
-}
 
 /**
  * Whether the list's view (the first `ion-content` inside `host`) is laid out and its rows leave it

@@ -6,7 +6,7 @@ import { type Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
-import { REFRESH_DELAY_MS } from '../../shared/paged-list.base';
+import { REFRESH_DELAY_MS } from '../../shared/page-timers';
 import { OVER_BALANCE } from './allot';
 import { MoneySourcePage } from './money-source.page';
 

@@ -20,7 +20,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import type { MoneySource } from '../../../service/loan.records';
 import { BasePages } from '../../base.page';
-import { refreshAfterDelay } from '../../shared/paged-list.base';
+import { refreshAfterDelay } from '../../shared/page-timers';
 import { OVER_BALANCE, allot, copyRows, typedAmount } from './allot';
 
 /**
