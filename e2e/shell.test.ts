@@ -137,3 +137,36 @@ test('the about, disclaimer and privacy screens show in full without a member', 
     }
   }
 });
+
+test('a page above the home, contacts or me tab root hides the tab bar however it was reached; the roots show it', async () => {
+  const { page } = run;
+  const hidden = page.locator('ion-tab-bar.tab-bar-hidden');
+  const shown = page.locator('ion-tab-bar:not(.tab-bar-hidden)');
+  for (const [path, screen, root] of [
+    ['/tabs/myself/qrcode', 'tz-qrcode', '/tabs/myself'],
+    ['/tabs/myself/setting', 'tz-setting', '/tabs/myself'],
+    ['/tabs/contact/contact-add', 'tz-contact-add', '/tabs/contact'],
+    ['/tabs/home/month-bill', 'tz-month-bill', '/tabs/home'],
+  ]) {
+    // opened by its address, then reloaded: nothing lies below the page on its stack
+    await run.open(path, { signedIn: true });
+    for (const how of ['opened', 'reloaded']) {
+      if (how === 'reloaded') {
+        await page.reload();
+      }
+      await page.locator(screen).waitFor();
+      await hidden.waitFor({ state: 'attached' });
+      assert.equal(await page.locator('ion-tab-bar').isVisible(), false, `${path} ${how}: the bar is hidden`);
+    }
+    // back leads to the tab's root, which shows the bar again
+    await pressBack(page);
+    await page.waitForURL((url) => url.pathname === root);
+    await shown.waitFor();
+  }
+  for (const root of ['/tabs/home', '/tabs/loan', '/tabs/contact', '/tabs/myself']) {
+    await run.open(root);
+    await page.locator('ion-tab-button.tab-selected').waitFor();
+    await shown.waitFor();
+    assert.equal(await hidden.count(), 0, `${root} shows the bar`);
+  }
+});
