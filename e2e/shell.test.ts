@@ -103,22 +103,6 @@ test('an open alert takes the back press and no button runs; then the press goes
   await page.waitForURL(/\/tabs\/myself$/);
 });
 
-test('on a tab root two presses within 2000 ms exit the app, presses further apart do not', async () => {
-  const { page } = run;
-  await run.open('/tabs/home');
-  await page.locator('ion-tab-button[tab="home"]').waitFor();
-  const exits = await countExits();
-  await pressBack(page);
-  // presses further apart than 2000 ms
-  await page.waitForTimeout(2100);
-  await pressBack(page);
-  await never('an exit', (timeout) => until(async () => (await exits()) > 0, timeout), 500);
-  await pressBack(page);
-  await until(async () => (await exits()) > 0);
-  assert.equal(await exits(), 1);
-  assert.ok(page.url().endsWith('/tabs/home'));
-});
-
 test('the about, disclaimer and privacy screens show in full without a member', async () => {
   const { page } = run;
   for (const [key, selector, title, heading] of [
@@ -169,4 +153,23 @@ test('a page above the home, contacts or me tab root hides the tab bar however i
     await shown.waitFor();
     assert.equal(await hidden.count(), 0, `${root} shows the bar`);
   }
+});
+
+// Last: it installs the page clock, which stays for the rest of the run (time flows as before).
+test('on a tab root two presses within 2000 ms exit the app, presses further apart do not', async () => {
+  const { page } = run;
+  // the window is the app's own timer: the page clock moves past it instead of the test waiting
+  await page.clock.install();
+  await run.open('/tabs/home');
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  const exits = await countExits();
+  await pressBack(page);
+  // presses further apart than 2000 ms
+  await page.clock.fastForward(2100);
+  await pressBack(page);
+  await never('an exit', (timeout) => until(async () => (await exits()) > 0, timeout), 500);
+  await pressBack(page);
+  await until(async () => (await exits()) > 0);
+  assert.equal(await exits(), 1);
+  assert.ok(page.url().endsWith('/tabs/home'));
 });
