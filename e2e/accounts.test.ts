@@ -117,9 +117,6 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(run.server.store.memberByLogin(tel), undefined);
 
   await bind.locator('ion-checkbox').click();
-  // the me tab's reminder request goes out beside its silent sign-in, before the new member has a
-  // session: the server refuses it, and it is asked again once he is signed in (see below)
-  run.expectConsole(/^console\.error: Failed to load resource: the server responded with a status of 401 .*\/tz\/app\/config\/remindConfig\)$/);
   await bind.locator('ion-button.submit').click();
   await page.locator('ion-alert:has-text("注册成功！")').waitFor();
   await page.waitForURL(/\/tabs\/myself$/);
@@ -131,7 +128,7 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(await storedValue(run.page, 'username'), tel);
   // the me tab signs in silently with the remembered password and shows the new member
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
-  // a new member's first me tab is whole: his reminder settings are asked again once he is signed in
+  // a new member's first me tab is whole: his reminder settings are asked once he is signed in
   await accountCardShows(page);
   // the me tab's page is the only page of its stack
   const away = leaving(page);

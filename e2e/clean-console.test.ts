@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import { type Locator, type Page, errors } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
-import { startApp } from './harness';
-import { never } from './helpers';
+import { type AppRun, startApp } from './harness';
+import { answerAlert, never, smsCode, typeInto } from './helpers';
 
 /** The screen `tag` where it is not a hidden page. */
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
@@ -40,6 +40,8 @@ async function pullAndRefresh(page: Page, content: Locator, op: string): Promise
       throw err;
     }
   };
+  const refresherAtRest = async () =>
+    page.waitForFunction((el) => !el?.querySelector('ion-refresher')?.classList.contains('refresher-active'), await content.elementHandle());
   for (let attempt = 1; ; attempt++) {
     await drag(page, content, 30, 30);
     await page.mouse.down();
@@ -49,13 +51,22 @@ async function pullAndRefresh(page: Page, content: Locator, op: string): Promise
     }
     await page.mouse.up();
     assert.ok(attempt < 10, 'the refresher shows its arrow while pulled');
-    await page.waitForTimeout(300);
+    // a pull that moved the refresher lets it go back first: only a resting refresher starts again
+    await refresherAtRest();
   }
   const again = page.waitForRequest((r) => new URL(r.url()).pathname === `/tz/app/${op}`);
   await drag(page, content, 170, 400);
   await page.mouse.up();
   await again;
-  await page.waitForFunction((el) => !el?.querySelector('ion-refresher')?.classList.contains('refresher-active'), await content.elementHandle());
+  await refresherAtRest();
+}
+
+/** Nothing came to the console, and nothing more comes once the screens are still. */
+async function consoleStaysClean(run: AppRun): Promise<void> {
+  await never('a console error or warning', (timeout) =>
+    run.page.waitForEvent('console', { predicate: (m) => m.type() === 'error' || m.type() === 'warning', timeout }),
+  );
+  run.checkConsole();
 }
 
 for (const [who, member, filled] of [
@@ -101,20 +112,78 @@ for (const [who, member, filled] of [
       await me.locator('.nickname', { hasText: filled ? DEMO.nickname : member.loginName }).waitFor();
       await me.locator('.menu.account .title', { hasText: '提醒设置' }).waitFor();
 
+      // the contacts shown again: the tab builds its list anew, which loads again
+      const reloaded = page.waitForRequest((r) => new URL(r.url()).pathname === '/tz/app/contact/list');
+      await tab('contact').click();
+      await reloaded;
+      await contacts.locator(filled ? '.contact-row' : '.state.empty').first().waitFor();
+
       // the borrowing ledger, which no tab button opens
       await page.goto(run.base + '/tabs/borrow');
       const borrows = shown(page, 'tz-borrow-list');
       await borrows.locator(filled ? '.borrow-row' : '.empty').first().waitFor();
       await pullAndRefresh(page, borrows.locator('ion-content'), 'borrow/list');
 
-      // nothing more comes once the screens are still
-      await never('a console error or warning', (timeout) =>
-        page.waitForEvent('console', { predicate: (m) => m.type() === 'error' || m.type() === 'warning', timeout }),
-      );
-      run.checkConsole();
+      await consoleStaysClean(run);
       assert.deepEqual(fetchedIcons, [], 'icons are drawn from what the pages registered, never fetched');
     } finally {
       await run.close();
     }
   });
 }
+
+/** Types `fields` (input name to text) into the boxes of the form `form`, as a member would. */
+async function typeFields(form: Locator, fields: Record<string, string>): Promise<void> {
+  for (const [name, text] of Object.entries(fields)) {
+    await typeInto(form.locator('ion-input', { has: form.page().locator(`input[name="${name}"]`) }), text);
+  }
+}
+
+test('a new member registers, signs out and resets his password, landing signed in each time: the console shows no error and no warning', async () => {
+  const run = await startApp();
+  try {
+    const { page } = run;
+    const tel = '13612345678';
+    const me = shown(page, 'tz-myself');
+    /** The me tab shows the new member, with his reminder settings. */
+    const signedIn = async () => {
+      await page.waitForURL(/\/tabs\/myself$/);
+      await me.locator('.nickname', { hasText: tel }).waitFor();
+      await me.locator('.menu.account .title', { hasText: '提醒设置' }).waitFor();
+    };
+
+    // registration, from the me tab's sign-in button
+    await run.open('/tabs/myself');
+    await me.locator('ion-button.sign-in').click();
+    await page.locator('tz-login ion-button.to-register').click();
+    const bind = page.locator('tz-bind');
+    await typeFields(bind, { userPhone: tel, userPwd: 'abc123', userPwd2: 'abc123' });
+    await bind.locator('ion-button.code-button').click();
+    await bind.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
+    await typeFields(bind, { yzm: await smsCode(run, tel) });
+    await bind.locator('ion-checkbox').click();
+    await bind.locator('ion-button.submit').click();
+    await answerAlert(page, '注册成功！', '确认');
+    await signedIn();
+
+    // signed out in the settings, then a password reset from the sign-in page
+    await me.locator('.who').click();
+    await page.locator('tz-setting ion-button.sign-out').click();
+    await answerAlert(page, '你确认退出登录吗?', '确定');
+    await page.waitForURL(/\/tabs\/myself\/login$/);
+    await page.locator('tz-login .forgot').click();
+    const reset = page.locator('tz-forgot-password');
+    await typeFields(reset, { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
+    await reset.locator('ion-button.code-button').click();
+    await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
+    await typeFields(reset, { yzm: await smsCode(run, tel) });
+    await reset.locator('ion-button.submit').click();
+    await answerAlert(page, '重置成功', '确定');
+    await answerAlert(page, '重置密码成功！', '确认');
+    await signedIn();
+
+    await consoleStaysClean(run);
+  } finally {
+    await run.close();
+  }
+});

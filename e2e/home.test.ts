@@ -191,12 +191,15 @@ test('a cold start on the loan tab, and 首页 tapped later, signs in again: the
   const { page } = run;
   const path = (r: { url(): string }) => new URL(r.url()).pathname;
   await run.open('/tabs/loan', { signedIn: true });
+  // the bound is the app's own clock: the page clock moves past it instead of the test waiting (it
+  // stays installed for the rest of the run, and time flows as before)
+  await page.clock.install();
   await page.reload({ waitUntil: 'commit' });
   const requests = recordRequests(page);
   // the start-up sign-in goes on to the member record; the loan tab asks for no sign-in
   await page.waitForResponse((r) => path(r) === '/tz/app/member/findMemberOne');
   await page.locator('tz-loan-list').waitFor();
-  await new Promise((r) => setTimeout(r, PAST_START_HANDOFF_MS));
+  await page.clock.fastForward(PAST_START_HANDOFF_MS);
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/login')).length, 1);
   const signIn = nextRequest(page, 'login')(5000);
   const figures = page.waitForResponse((r) => path(r) === '/tz/app/index/findKpi');

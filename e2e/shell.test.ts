@@ -103,22 +103,6 @@ test('an open alert takes the back press and no button runs; then the press goes
   await page.waitForURL(/\/tabs\/myself$/);
 });
 
-test('on a tab root two presses within 2000 ms exit the app, presses further apart do not', async () => {
-  const { page } = run;
-  await run.open('/tabs/home');
-  await page.locator('ion-tab-button[tab="home"]').waitFor();
-  const exits = await countExits();
-  await pressBack(page);
-  // presses further apart than 2000 ms
-  await page.waitForTimeout(2100);
-  await pressBack(page);
-  await never('an exit', (timeout) => until(async () => (await exits()) > 0, timeout), 500);
-  await pressBack(page);
-  await until(async () => (await exits()) > 0);
-  assert.equal(await exits(), 1);
-  assert.ok(page.url().endsWith('/tabs/home'));
-});
-
 test('the about, disclaimer and privacy screens show in full without a member', async () => {
   const { page } = run;
   for (const [key, selector, title, heading] of [
@@ -136,4 +120,56 @@ test('the about, disclaimer and privacy screens show in full without a member', 
       assert.ok(await logo.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)));
     }
   }
+});
+
+test('a page above the home, contacts or me tab root hides the tab bar however it was reached; the roots show it', async () => {
+  const { page } = run;
+  const hidden = page.locator('ion-tab-bar.tab-bar-hidden');
+  const shown = page.locator('ion-tab-bar:not(.tab-bar-hidden)');
+  for (const [path, screen, root] of [
+    ['/tabs/myself/qrcode', 'tz-qrcode', '/tabs/myself'],
+    ['/tabs/myself/setting', 'tz-setting', '/tabs/myself'],
+    ['/tabs/contact/contact-add', 'tz-contact-add', '/tabs/contact'],
+    ['/tabs/home/month-bill', 'tz-month-bill', '/tabs/home'],
+  ]) {
+    // opened by its address, then reloaded: nothing lies below the page on its stack
+    await run.open(path, { signedIn: true });
+    for (const how of ['opened', 'reloaded']) {
+      if (how === 'reloaded') {
+        await page.reload();
+      }
+      await page.locator(screen).waitFor();
+      await hidden.waitFor({ state: 'attached' });
+      assert.equal(await page.locator('ion-tab-bar').isVisible(), false, `${path} ${how}: the bar is hidden`);
+    }
+    // back leads to the tab's root, which shows the bar again
+    await pressBack(page);
+    await page.waitForURL((url) => url.pathname === root);
+    await shown.waitFor();
+  }
+  for (const root of ['/tabs/home', '/tabs/loan', '/tabs/contact', '/tabs/myself']) {
+    await run.open(root);
+    await page.locator('ion-tab-button.tab-selected').waitFor();
+    await shown.waitFor();
+    assert.equal(await hidden.count(), 0, `${root} shows the bar`);
+  }
+});
+
+// Last: it installs the page clock, which stays for the rest of the run (time flows as before).
+test('on a tab root two presses within 2000 ms exit the app, presses further apart do not', async () => {
+  const { page } = run;
+  // the window is the app's own timer: the page clock moves past it instead of the test waiting
+  await page.clock.install();
+  await run.open('/tabs/home');
+  await page.locator('ion-tab-button[tab="home"]').waitFor();
+  const exits = await countExits();
+  await pressBack(page);
+  // presses further apart than 2000 ms
+  await page.clock.fastForward(2100);
+  await pressBack(page);
+  await never('an exit', (timeout) => until(async () => (await exits()) > 0, timeout), 500);
+  await pressBack(page);
+  await until(async () => (await exits()) > 0);
+  assert.equal(await exits(), 1);
+  assert.ok(page.url().endsWith('/tabs/home'));
 });

@@ -17,10 +17,12 @@ import { AppNav } from '../../app/app-nav.service';
 import { BasePages } from '../base.page';
 import { ContactloanPage } from './loan/contact-loan.page';
 
-/** One list page of the frame: the segment button's text and the page its slide hosts. */
+/** One list page of the frame: the segment button's text, the page its slide hosts, and the entry that built it. */
 export interface FramePage {
   title: string;
   page: Type<unknown>;
+  /** The count of the entry that built the slide; the slides are tracked by it and their title. */
+  entry: number;
 }
 
 /**
@@ -65,9 +67,9 @@ export interface FramePage {
     <ion-header>
       <ion-toolbar color="primary">
         <ion-segment [value]="segmentValue()" (ionChange)="onSegment($event)">
-          @for (entry of pages(); track entry; let i = $index) {
+          @for (slide of pages(); track slideKey(slide); let i = $index) {
             <ion-segment-button [value]="'s' + i" [contentId]="'contact-slide-' + i" (click)="selectedTab(i)">
-              <ion-label>{{ entry.title }}</ion-label>
+              <ion-label>{{ slide.title }}</ion-label>
             </ion-segment-button>
           }
         </ion-segment>
@@ -79,9 +81,9 @@ export interface FramePage {
       </ion-toolbar>
     </ion-header>
     <ion-segment-view>
-      @for (entry of pages(); track entry; let i = $index) {
+      @for (slide of pages(); track slideKey(slide); let i = $index) {
         <ion-segment-content [id]="'contact-slide-' + i">
-          <ion-nav [root]="entry.page"></ion-nav>
+          <ion-nav [root]="slide.page"></ion-nav>
         </ion-segment-content>
       }
     </ion-segment-view>
@@ -90,6 +92,8 @@ export interface FramePage {
 export class ContactmainPage extends BasePages {
   /** The list pages of the frame, built anew on every entry. */
   readonly pages = signal<FramePage[]>([]);
+  /** How many times the page was entered. */
+  private entries = 0;
   /** The index of the active slide. */
   readonly active = signal(0);
   readonly segmentValue = computed(() => 's' + this.active());
@@ -102,7 +106,16 @@ export class ContactmainPage extends BasePages {
   }
 
   ionViewWillEnter(): void {
-    this.pages.set([{ title: '联系人', page: ContactloanPage }]);
+    this.entries++;
+    this.pages.set([{ title: '联系人', page: ContactloanPage, entry: this.entries }]);
+  }
+
+  /**
+   * A slide is the same only within one entry: a new entry's slides replace the last ones, on
+   * purpose (their list pages load afresh), and are known as new by their entry's count.
+   */
+  slideKey(slide: FramePage): string {
+    return `${slide.entry}:${slide.title}`;
   }
 
   /** A segment button: its slide shows at once and only it is marked. */

@@ -124,7 +124,7 @@ export class BindPage extends SmsCodeFormPage {
       // the sign-in page takes the registration page's place in the stack
       await this.session.replaceWithLogin(tab);
     } else if (equalsN(answer, 2)) {
-      await this.session.remember(userPhone, userPwd);
+      await this.session.remember(userPhone, userPwd, 'to come');
       const alias = this.loginInit(userPhone);
       await this.session.myselfAsOnlyPage(tab);
       await this.regSuccess();

@@ -112,7 +112,7 @@ export class ForgotPasswordPage extends SmsCodeFormPage {
     this.bindForm.reset();
     // the alert's button is no event of this page: the emptied form shows while the page goes
     this.cdr.markForCheck();
-    await this.session.remember(userPhone, userPwd);
+    await this.session.remember(userPhone, userPwd, 'to come');
     void this.loginInit(userPhone, tab);
     await this.session.myselfAsOnlyPage(tab);
   }

@@ -8,6 +8,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { AppNav } from '../../app/app-nav.service';
 import { CameraService, PictureCancelled } from '../../platform/camera.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
+import { AccountSession } from '../shared/account-session.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
 import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
@@ -38,6 +39,8 @@ describe('MyselfPage', () => {
   let picture: () => Promise<string>;
   let pick: () => Promise<string[]>;
   let cameraOptions: unknown[];
+  /** The server has no session yet for the member (right after a registration or a reset). */
+  let sessionToCome: boolean;
 
   function create(): MyselfPage {
     TestBed.configureTestingModule({
@@ -61,6 +64,7 @@ describe('MyselfPage', () => {
           },
         },
         { provide: CameraService, useValue: { takePicture: (o: unknown) => (cameraOptions.push(o), picture()), pickImages: (o: unknown) => (cameraOptions.push(o), pick()) } },
+        { provide: AccountSession, useValue: { awaitsSession: () => sessionToCome, sessionMade: () => (sessionToCome = false) } },
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
         {
           provide: AlertController,
@@ -116,6 +120,7 @@ describe('MyselfPage', () => {
     picture = () => Promise.resolve('blob:camera');
     pick = () => Promise.resolve(['blob:album']);
     cameraOptions = [];
+    sessionToCome = false;
   });
 
   describe('signed out', () => {
@@ -203,7 +208,38 @@ describe('MyselfPage', () => {
       expect(pushed).toEqual([]);
     });
 
-    describe('a reminder request refused as signed out (the first entry after registering)', () => {
+    describe('right after a registration or a password reset (no session on the server yet)', () => {
+      beforeEach(() => (sessionToCome = true));
+
+      it('asks for the reminder settings once the silent sign-in succeeded; the next entry asks beside it', () => {
+        const signIn = new Subject<unknown>();
+        loginAnswer = signIn;
+        const page = create();
+        page.ionViewWillEnter();
+        expect(sent).toEqual(['login']);
+        signIn.next(true);
+        expect(sent).toEqual(['login', 'config', 'member 13800138000']);
+        expect(page.configData()).toEqual({ myselfDays: 5, otherSideBoolean: false, otherSideDays: 3 });
+        loginAnswer = of(true);
+        sent = [];
+        page.ionViewWillEnter();
+        expect(sent).toEqual(['login', 'member 13800138000', 'config']);
+      });
+
+      it.each<[string, (signIn: Subject<unknown>) => void]>([
+        ['refused', (signIn) => signIn.next(false)],
+        ['failed', (signIn) => signIn.error(new Error('down'))],
+      ])('asks for no reminder settings when the silent sign-in %s', (_case, answer) => {
+        const signIn = new Subject<unknown>();
+        loginAnswer = signIn;
+        create().ionViewWillEnter();
+        answer(signIn);
+        expect(sent).toEqual(['login']);
+        expect(sessionToCome).toBe(true);
+      });
+    });
+
+    describe('a reminder request refused as signed out (a session that lapsed on the server)', () => {
       const signedOut = () => new HttpErrorResponse({ status: 401, statusText: 'Unauthorized' });
       const record = { myselfDays: 2, otherSideBoolean: true, otherSideDays: 1 };
 

@@ -31,6 +31,7 @@ import { ConfigService, RemindConfig, noDays, promptDays, typedDays } from '../.
 import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
+import { AccountSession } from '../shared/account-session.service';
 import { SaveOnce } from '../shared/save-once';
 
 /** The portrait shown when the member has none, or when his picture does not load. */
@@ -43,11 +44,13 @@ const THUMBNAIL_SIZE = 150;
 const SIGN_IN_LABEL = '登录';
 
 /**
- * What one signed-in entry has heard: its reminder request was refused as signed out (the session
- * had not been made yet, right after registering or a password reset), and its silent sign-in
- * succeeded. Both together ask for the reminder settings once more.
+ * What one signed-in entry does and has heard. Right after a registration or a password reset the
+ * server has no session for the member yet: the reminder request then waits for the silent sign-in
+ * (`afterSignIn`). Otherwise it goes out beside the sign-in; when it is refused as signed out (a
+ * session that lapsed on the server) and the sign-in succeeds, it is asked once more.
  */
 interface EntryAnswers {
+  afterSignIn: boolean;
   configRefused: boolean;
   signedIn: boolean;
   askedAgain: boolean;
@@ -73,6 +76,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
+  private readonly session = inject(AccountSession);
   /** The days' save under way: a second "确定" while it runs sends nothing. */
   private readonly savingDays = new SaveOnce();
 
@@ -118,9 +122,11 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
         // the sign-in button's label is no member's name: show none until the record arrives
         this.userData.set({ nickname: '' });
       }
-      const entry: EntryAnswers = { configRefused: false, signedIn: false, askedAgain: false };
+      const entry: EntryAnswers = { afterSignIn: this.session.awaitsSession(), configRefused: false, signedIn: false, askedAgain: false };
       this.getUserData(entry);
-      this.findConfig(entry);
+      if (!entry.afterSignIn) {
+        this.findConfig(entry);
+      }
     } else {
       this.userData.set({ nickname: SIGN_IN_LABEL });
       this.setPhotos('');
@@ -143,7 +149,10 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
           void this.nav.push('login');
           return;
         }
-        if (entry) {
+        this.session.sessionMade();
+        if (entry?.afterSignIn) {
+          this.findConfig();
+        } else if (entry) {
           entry.signedIn = true;
           this.askConfigAgain(entry);
         }
@@ -167,9 +176,9 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   }
 
   /**
-   * The reminder settings, as received; signed out, nothing is asked. The request of an entry does
-   * not wait for the silent sign-in; when it is refused as signed out and that sign-in succeeds, it
-   * is asked once more.
+   * The reminder settings, as received; signed out, nothing is asked. The request of an entry waits
+   * for the silent sign-in only while the server has no session yet (see `EntryAnswers`); when it is
+   * refused as signed out and that sign-in succeeds, it is asked once more.
    */
   findConfig(entry?: EntryAnswers): void {
     if (!this.isLogin()) {

@@ -16,12 +16,20 @@ export class AccountSession {
   private readonly credentials = inject(CredentialStore);
   private readonly router = inject(Router);
   private readonly navCtrl = inject(NavController);
+  /**
+   * True from a registration or a password reset until a silent sign-in succeeds: the device counts
+   * the member as signed in, but the server has made no session for him yet.
+   */
+  private sessionToCome = false;
 
   /**
    * Stores, in this order, `loginStatus` "1", `username` and the remembered password. The
-   * password goes only to the protected credential store.
+   * password goes only to the protected credential store. `session` says whether the server made
+   * the member's session (a sign-in does; a registration or a password reset does not, and the next
+   * silent sign-in makes it).
    */
-  async remember(username: string, password: string): Promise<void> {
+  async remember(username: string, password: string, session: 'made' | 'to come' = 'made'): Promise<void> {
+    this.sessionToCome = session === 'to come';
     this.store.set('loginStatus', '1');
     this.store.set('username', username);
     try {
@@ -29,6 +37,16 @@ export class AccountSession {
     } catch (err) {
       console.debug('the password could not be remembered', err);
     }
+  }
+
+  /** Whether the server has no session yet for the member the device counts as signed in (see `remember`). */
+  awaitsSession(): boolean {
+    return this.sessionToCome;
+  }
+
+  /** A silent sign-in succeeded: the server keeps the member's session now. */
+  sessionMade(): void {
+    this.sessionToCome = false;
   }
 
   /** Starts setting the push alias to the login name; the caller does not wait for it. */

@@ -1,4 +1,4 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal, viewChild } from '@angular/core';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -8,7 +8,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { filter } from 'rxjs';
 import { SelectedTabStack } from '../../app/back-button-rules';
 import { TAB_FRAME } from '../../app/tab-frame';
-import { TabName, isAboveTabRoot, tabOf } from '../../app/app-nav.service';
+import { TabName, isAboveTabRoot, tabOf, tabRootBelow } from '../../app/app-nav.service';
 import { BasePages } from '../base.page';
 
 /** Tabs whose pushed pages hide the tab bar. */
@@ -22,7 +22,7 @@ const HIDES_BAR: readonly TabName[] = ['home', 'contact', 'myself'];
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
 })
-export class TabsPage extends BasePages implements AfterViewInit, SelectedTabStack {
+export class TabsPage extends BasePages implements SelectedTabStack {
   /** The roots of the four tabs, by route (each page loads when its tab is first shown). */
   readonly homeRoot: TabName = 'home';
   readonly loanListPage: TabName = 'loan';
@@ -47,10 +47,6 @@ export class TabsPage extends BasePages implements AfterViewInit, SelectedTabSta
       sub.unsubscribe();
       this.frame.detach(this);
     });
-  }
-
-  ngAfterViewInit(): void {
-    this.updateBar();
   }
 
   /** The selected tab: the tab set's own answer, or the one the address names. */
@@ -79,11 +75,15 @@ export class TabsPage extends BasePages implements AfterViewInit, SelectedTabSta
   }
 
   /**
-   * The home, contacts and me tabs hide the bar while a page is pushed above their root. A tab
-   * whose only page was replaced (the me tab's page after a registration) keeps its bar.
+   * The home, contacts and me tabs hide the bar while a page above their root shows, however it was
+   * reached: pushed, opened by its address or reloaded. Decided from the address on every completed
+   * navigation (the first included), not from the stack, which holds only the page itself after a
+   * reload. The me page standing as the only page of a tab (after a registration) is a root and
+   * keeps the bar.
    */
   private updateBar(): void {
-    const tab = tabOf(this.router.url);
-    this.hideBar.set(tab !== null && HIDES_BAR.includes(tab) && this.stackCanGoBack(tab));
+    const url = this.router.url;
+    const tab = tabOf(url);
+    this.hideBar.set(tab !== null && HIDES_BAR.includes(tab) && tabRootBelow(url) !== null);
   }
 }
