@@ -73,38 +73,57 @@ const query = (fields: Partial<Record<string, string>>) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(v ?? '')}`)
     .join('&');
 
+/** The signed-in demo member with a borrower and a lender of his. */
+async function ledgers() {
+  const { server, get } = await signedIn();
+  const store = server.store;
+  const borrower = contactsOf(store, store.demo.id)[0];
+  const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
+  return { store, get, borrower, lender };
+}
+
+/**
+ * Asks the plan preview as the form asks it (a borrowing's rate per mille in percent), saves the
+ * record with the rate and the total interest sent, and reads its detail: the save's answer and the
+ * interest of the preview, of the saved plan and of the detail, in fen.
+ */
+async function bookAndRead(
+  { store, get, borrower, lender }: Awaited<ReturnType<typeof ledgers>>,
+  f: { ledger: Ledger; way: number; money: string; months: string; rate: string; countInterest: string },
+) {
+  const previewRateSent = f.ledger === 'loan' ? f.rate : previewRate(f.rate);
+  const preview = (await get(`/tz/app/collect/goPlanGroup?${query({ repaymentId: String(f.way), money: f.money, cycle: f.months, interestRate: previewRateSent, interestDate: DAY })}`))
+    .body as Array<Record<string, unknown>>;
+  const terms = { repaymentId: String(f.way), cycle: f.months, interestRate: f.rate, interestDate: DAY, countInterest: f.countInterest };
+  let saved: unknown;
+  let detail: Record<string, unknown>;
+  if (f.ledger === 'loan') {
+    saved = (await get(`/tz/app/loanOut/addLoanOut?${query(newLoanFields(borrower.id, { ...terms, loanMoney: f.money }))}`)).body;
+    detail = (await get(`/tz/app/loanOut/findByLoan?loanId=${loans(store)[0].id}`)).body as Record<string, unknown>;
+  } else {
+    saved = (await get(`/tz/app/borrow/addBorrow?${query(newBorrowFields(lender.id, { ...terms, borrowMoney: f.money }))}`)).body;
+    detail = (await get(`/tz/app/borrow/findByBorrow?borrowId=${borrows(store)[0].id}`)).body as Record<string, unknown>;
+  }
+  return {
+    saved,
+    planned: preview.length > 0,
+    preview: fenSum(preview),
+    plan: fenSum(detail['planGroupList'] as Array<Record<string, unknown>>),
+    detail: fen(detail['interest']),
+  };
+}
+
 describe('total interest from form to detail', () => {
   it('comes to the same fen in the form, the preview, the saved plan and the detail, for both ledgers', async () => {
-    const { server, get } = await signedIn();
-    const store = server.store;
-    const demo = store.demo;
-    const borrower = contactsOf(store, demo.id)[0];
-    const lender = contactsOf(store, demo.id).find((c) => c.labels.includes(2))!;
+    const app = await ledgers();
     const sets = grid();
     const mismatches: string[] = [];
     for (const f of sets) {
       const form = formTotal(f);
-      const rate = f.ledger === 'loan' ? f.rate : previewRate(f.rate);
-      const preview = (await get(`/tz/app/collect/goPlanGroup?${query({ repaymentId: String(f.way), money: f.money, cycle: f.months, interestRate: rate, interestDate: DAY })}`))
-        .body as Array<Record<string, unknown>>;
-      const terms = { repaymentId: String(f.way), cycle: f.months, interestRate: f.rate, interestDate: DAY, countInterest: form ?? '' };
-      let saved: unknown;
-      let detail: Record<string, unknown>;
-      if (f.ledger === 'loan') {
-        saved = (await get(`/tz/app/loanOut/addLoanOut?${query(newLoanFields(borrower.id, { ...terms, loanMoney: f.money }))}`)).body;
-        detail = (await get(`/tz/app/loanOut/findByLoan?loanId=${loans(store)[0].id}`)).body as Record<string, unknown>;
-      } else {
-        saved = (await get(`/tz/app/borrow/addBorrow?${query(newBorrowFields(lender.id, { ...terms, borrowMoney: f.money }))}`)).body;
-        detail = (await get(`/tz/app/borrow/findByBorrow?borrowId=${borrows(store)[0].id}`)).body as Record<string, unknown>;
-      }
-      const figures = {
-        form: form === null ? NaN : fen(form),
-        preview: fenSum(preview),
-        plan: fenSum(detail['planGroupList'] as Array<Record<string, unknown>>),
-        detail: fen(detail['interest']),
-      };
+      const { saved, planned, ...read } = await bookAndRead(app, { ...f, countInterest: form ?? '' });
+      const figures = { form: form === null ? NaN : fen(form), ...read };
       const saw = new Set(Object.values(figures));
-      if (saved !== 1 || saw.size !== 1 || preview.length === 0) {
+      if (saved !== 1 || saw.size !== 1 || !planned) {
         mismatches.push(`${f.ledger} way ${f.way}, ${f.money} over ${f.months} months at ${f.rate}: saved ${String(saved)}, ${JSON.stringify(figures)}`);
       }
     }
@@ -154,10 +173,7 @@ function typedGrid(): TypedTotal[] {
 
 describe('a total interest typed, from form to detail', () => {
   it('is booked as the form shows it, or the form says what is booked, or refuses it with a message', async () => {
-    const { server, get } = await signedIn();
-    const store = server.store;
-    const borrower = contactsOf(store, store.demo.id)[0];
-    const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
+    const app = await ledgers();
     const sets = typedGrid();
     const tally = { agrees: 0, differs: 0, tooSmall: 0, rateRefused: 0 };
     const mismatches: string[] = [];
@@ -186,25 +202,9 @@ describe('a total interest typed, from form to detail', () => {
       const shown = note === null ? f.total : /实际记账总利息 ([\d,]+\.\d{2})$/.exec(note.text)?.[1].replaceAll(',', '');
       tally[note === null ? 'agrees' : 'differs']++;
 
-      const preview = (await get(`/tz/app/collect/goPlanGroup?${query({ repaymentId: String(f.way), money: f.money, cycle: f.months, interestRate: loan ? rate : previewRate(rate), interestDate: DAY })}`))
-        .body as Array<Record<string, unknown>>;
-      const terms = { repaymentId: String(f.way), cycle: f.months, interestRate: rate, interestDate: DAY, countInterest: f.total };
-      let saved: unknown;
-      let detail: Record<string, unknown>;
-      if (loan) {
-        saved = (await get(`/tz/app/loanOut/addLoanOut?${query(newLoanFields(borrower.id, { ...terms, loanMoney: f.money }))}`)).body;
-        detail = (await get(`/tz/app/loanOut/findByLoan?loanId=${loans(store)[0].id}`)).body as Record<string, unknown>;
-      } else {
-        saved = (await get(`/tz/app/borrow/addBorrow?${query(newBorrowFields(lender.id, { ...terms, borrowMoney: f.money }))}`)).body;
-        detail = (await get(`/tz/app/borrow/findByBorrow?borrowId=${borrows(store)[0].id}`)).body as Record<string, unknown>;
-      }
-      const fenOf = {
-        shown: shown === undefined ? NaN : fen(shown),
-        preview: fenSum(preview),
-        plan: fenSum(detail['planGroupList'] as Array<Record<string, unknown>>),
-        detail: fen(detail['interest']),
-      };
-      if (saved !== 1 || new Set(Object.values(fenOf)).size !== 1 || preview.length === 0) {
+      const { saved, planned, ...read } = await bookAndRead(app, { ...f, rate, countInterest: f.total });
+      const fenOf = { shown: shown === undefined ? NaN : fen(shown), ...read };
+      if (saved !== 1 || new Set(Object.values(fenOf)).size !== 1 || !planned) {
         mismatches.push(`${label}: saved ${String(saved)}, ${JSON.stringify(fenOf)}`);
       }
     }

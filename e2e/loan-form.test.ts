@@ -273,6 +273,15 @@ test('way 3: the total interest the form shows is the interest of its plan previ
   assert.deepEqual(loan.plan.map((r) => r.interest), [500.03]);
 });
 
+/** Opens the new-loan form with the first borrower of the demo member picked. */
+async function openWithBorrower(page: Page): Promise<Locator> {
+  const store = run.server.store;
+  const f = await openForm(page);
+  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
+  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  return f;
+}
+
 /** The interest of every instalment of the plan preview, in fen. */
 async function previewInterestFen(page: Page): Promise<number> {
   const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
@@ -285,11 +294,8 @@ async function previewInterestFen(page: Page): Promise<number> {
 
 test('a total interest typed: the interest row says what the books hold before the press, and the preview and the save hold it', async () => {
   const { page } = run;
-  const store = run.server.store;
   const requests = recordRequests(page);
-  const f = await openForm(page);
-  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
-  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  const f = await openWithBorrower(page);
   await typeInto(f.locator('.row-principal ion-input'), '50000');
   await typeInto(f.locator('.row-cycle ion-input'), '12');
   await typeInto(f.locator('.row-interest ion-input.total-box'), '5000');
@@ -310,11 +316,8 @@ test('a total interest typed: the interest row says what the books hold before t
 
 test('a total too small for a rate neither previews nor saves and says so; a rate the conversion writes beyond the typing limit saves', async () => {
   const { page } = run;
-  const store = run.server.store;
   const requests = recordRequests(page);
-  const f = await openForm(page);
-  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
-  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  const f = await openWithBorrower(page);
   const rate = f.locator('.row-interest ion-input.rate-box');
   const total = f.locator('.row-interest ion-input.total-box');
   await typeInto(f.locator('.row-principal ion-input'), '9999999.99');
