@@ -125,6 +125,44 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   assert.equal(await info.locator('ion-footer ion-button.repay').evaluate((el: Disableable) => el.disabled), false);
 });
 
+test('a total interest typed: the interest row says what the books hold; the rates 0.10‰ and 0.00‰ the form writes save', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
+  const rate = (page: Page) => form(page).locator('.row-interest ion-input.rate-box');
+  const total = (page: Page) => form(page).locator('.row-interest ion-input.total-box');
+  const note = (page: Page) => form(page).locator('.msg-rate .total-note');
+  const cases = [
+    // principal, months, total typed -> rate written, the note, the interest booked
+    { money: '50000', months: '12', total: '5000', rate: '8.33', note: '按利率 8.33‰ 计，实际记账总利息 4,998.00', interest: 4998 },
+    { money: '3333.33', months: '36', total: '12.5', rate: '0.10', note: '按利率 0.10‰ 计，实际记账总利息 12.00', interest: 12 },
+    { money: '3333.33', months: '36', total: '0', rate: '0.00', note: null, interest: 0 },
+  ];
+  for (const c of cases) {
+    await openList();
+    await page.locator('tz-borrow-list ion-button.add-borrow').click();
+    await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
+    const f = form(page);
+    await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+    await pickContact(page, f.locator('.row-lender'), lender.nickname);
+    await typeInto(f.locator('.row-principal ion-input'), c.money);
+    await typeInto(f.locator('.row-cycle ion-input'), c.months);
+    await typeInto(total(page), c.total);
+    assert.equal(await value(rate(page)), c.rate);
+    if (c.note) {
+      await note(page).filter({ hasText: c.note }).waitFor();
+    } else {
+      assert.equal(await note(page).count(), 0);
+    }
+    const before = demoBorrows().length;
+    await f.locator('ion-button.save-button').click();
+    await page.waitForURL(/\/tabs\/borrow$/);
+    assert.equal(demoBorrows().length, before + 1, `${c.money} / ${c.months} / ${c.total}`);
+    const [saved] = demoBorrows();
+    assert.deepEqual([saved.borrowMoney, saved.interestRate, saved.countInterest, saved.interest], [Number(c.money), Number(c.rate), c.total, c.interest]);
+  }
+});
+
 test('a forced end with a remark holding "&" and "#" stamps the borrowing and disables "还款"', async () => {
   const { page } = run;
   const running = demoBorrows().find((b) => b.status === 1 && payments(run.server.store).some((p) => p.borrowId === b.id))!;

@@ -6,7 +6,7 @@ import { refuseLoanSaves } from '../dev-server/areas/loan-form';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, inputValue as value, pickContact, screenshotPicture, typeInto } from './helpers';
+import { addPhotoTo, leaving, never, nextRequest, inputValue as value, pickContact, screenshotPicture, typeInto } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -271,4 +271,79 @@ test('way 3: the total interest the form shows is the interest of its plan previ
   assert.equal(loan.countInterest, '500.03');
   assert.equal(loan.interest, 500.03);
   assert.deepEqual(loan.plan.map((r) => r.interest), [500.03]);
+});
+
+/** Opens the new-loan form with the first borrower of the demo member picked. */
+async function openWithBorrower(page: Page): Promise<Locator> {
+  const store = run.server.store;
+  const f = await openForm(page);
+  const [borrower] = contactsOf(store, store.demo.id).filter((c) => c.labels.includes(1));
+  await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
+  return f;
+}
+
+/** The interest of every instalment of the plan preview, in fen. */
+async function previewInterestFen(page: Page): Promise<number> {
+  const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
+  await plan.locator('.plan-row:not(.plan-head)').first().waitFor();
+  const rows = await plan.locator('.plan-row:not(.plan-head)').evaluateAll((els) => els.map((el) => el.querySelectorAll('span')[4].textContent ?? ''));
+  await plan.locator('ion-buttons[slot="start"] ion-button').click();
+  await plan.waitFor({ state: 'detached' });
+  return rows.reduce((sum, text) => sum + Math.round(Number(text.replaceAll(',', '')) * 100), 0);
+}
+
+test('a total interest typed: the interest row says what the books hold before the press, and the preview and the save hold it', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const f = await openWithBorrower(page);
+  await typeInto(f.locator('.row-principal ion-input'), '50000');
+  await typeInto(f.locator('.row-cycle ion-input'), '12');
+  await typeInto(f.locator('.row-interest ion-input.total-box'), '5000');
+  assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '0.83');
+  // the line stands under the interest row before any press
+  await f.locator('.msg-rate .total-note', { hasText: '按利率 0.83% 计，实际记账总利息 4,980.00' }).waitFor();
+
+  await f.locator('ion-button.plan-button').click();
+  assert.equal(await previewInterestFen(page), 498000);
+  await f.locator('.msg-rate .total-note', { hasText: '4,980.00' }).waitFor();
+
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
+  assert.deepEqual([save.searchParams.get('countInterest'), save.searchParams.get('interestRate')], ['5000', '0.83']);
+  assert.equal(newestLoan().interest, 4980);
+});
+
+test('a total too small for a rate neither previews nor saves and says so; a rate the conversion writes beyond the typing limit saves', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const f = await openWithBorrower(page);
+  const rate = f.locator('.row-interest ion-input.rate-box');
+  const total = f.locator('.row-interest ion-input.total-box');
+  await typeInto(f.locator('.row-principal ion-input'), '9999999.99');
+  await typeInto(f.locator('.row-cycle ion-input'), '36');
+  await typeInto(total, '5000');
+  assert.equal(await value(rate), '0.00');
+  const tooSmall = f.locator('.msg-rate .total-note', { hasText: '总利息过小，无法换算利率' });
+  await tooSmall.waitFor();
+  await f.locator('ion-button.plan-button').click();
+  await never('the plan preview', leaving(page));
+  await f.locator('ion-button.save-button').click();
+  await never('the save', nextRequest(page, 'loanOut/addLoanOut'));
+  assert.ok(await tooSmall.isVisible());
+  assert.ok(!requests.some((r) => r.startsWith('/tz/app/loanOut/addLoanOut') || r.startsWith('/tz/app/collect/goPlanGroup')));
+
+  // principal 1 for one month with a total of 10 is 1000 % a month: more characters than the box takes from the keys
+  await typeInto(f.locator('.row-principal ion-input'), '1');
+  await typeInto(f.locator('.row-cycle ion-input'), '1');
+  await typeInto(total, '10');
+  assert.equal(await value(rate), '1000.00');
+  await tooSmall.waitFor({ state: 'detached' });
+  await f.locator('.bank-rate').waitFor();
+  await f.locator('ion-button.plan-button').click();
+  assert.equal(await previewInterestFen(page), 1000);
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  const loan = newestLoan();
+  assert.deepEqual([loan.loanMoney, loan.interestRate, loan.countInterest, loan.interest], [1, 1000, '10', 10]);
 });

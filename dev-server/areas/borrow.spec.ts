@@ -105,7 +105,7 @@ describe('a new borrowing', () => {
     ['a principal of more than two decimals', { borrowMoney: '1.23456789' }],
     ['a fee of more than two decimals', { intrMoney: '0.005' }],
     ['months with a leading zero', { cycle: '012' }],
-    ['rate 0.00', { interestRate: '0.00' }],
+    ['a rate with a leading zero', { interestRate: '01' }],
     ['no date', { interestDate: 'tomorrow' }],
     ['a remark of 101 characters', { remak: 'x'.repeat(101) }],
   ])('refuses %s with 0 and records nothing', async (_what, fields) => {
@@ -121,6 +121,17 @@ describe('a new borrowing', () => {
     expect((await get(`/tz/app/borrow/addBorrow?${q}`)).body).toBe(1);
     // 1.125 / 1000 x 1000.05 x 12 = 13.500675
     expect(borrows(server.store)[0]).toMatchObject({ borrowMoney: 1000.05, interestRate: 1.125, intrMoney: 0.05, interest: 13.5 });
+  });
+
+  it.each([
+    // the rates the form writes from the totals 12.5 and 0 on 3333.33 over 36 months
+    ['0.10', '12.5', 12],
+    ['0.00', '0', 0],
+  ])('takes the rate %s‰ written from the total %s, and books %s', async (rate, total, interest) => {
+    const { get, server, lender } = await setup();
+    const q = borrowQuery({ contactId: lender.id, borrowMoney: '3333.33', cycle: '36', interestRate: rate, countInterest: total });
+    expect((await get(`/tz/app/borrow/addBorrow?${q}`)).body).toBe(1);
+    expect(borrows(server.store)[0]).toMatchObject({ borrowMoney: 3333.33, interestRate: Number(rate), interest, countInterest: total });
   });
 
   it('refuses a query that lacks a key', async () => {

@@ -22,7 +22,7 @@ import type { MemberRecord, Store } from '../store';
 import { MAX_PAYMENT_PHOTOS, commaList, dayOfDayTime, ownUploads, positiveAmount } from './collect';
 import { contactDeleteGuards } from './contact';
 import { contactRef, voucher, wayWire } from './loan';
-import { PER_MILLE_RATE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
+import { RATE, missingKey, readPlanFigures, refusalSwitch } from './loan-form';
 
 const refusals = refusalSwitch();
 
@@ -55,11 +55,10 @@ function readNewBorrow(store: Store, member: MemberRecord, q: Query): Checked<Pa
     return { refused: `missing ${absent}` };
   }
   const v = q as Record<(typeof NEW_BORROW_KEYS)[number], string>;
-  // a rate written as a zero with decimals is refused
   const read = readPlanFigures(store, member, v, {
     money: 'borrowMoney',
     party: 'lender',
-    rate: PER_MILLE_RATE,
+    rate: RATE,
     maxContactId: 36,
     rateUnit: 'perMille',
   });

@@ -54,9 +54,11 @@ const NEW_LOAN_KEYS = [
 
 /** A principal: above 0, at most two decimals. */
 const MONEY = /^(([1-9]\d*)(\.\d{0,2})?|0\.\d?[1-9])$/;
-const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
-/** A borrowing's rate per mille: as a loan's, but not written as a zero with decimals. */
-export const PER_MILLE_RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d*[1-9])?)$/;
+/**
+ * A monthly rate, a loan's in percent or a borrowing's per mille: a number without a leading zero,
+ * "0.00" and "0.10" (as the forms write them from a total interest) included.
+ */
+export const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
 /** An introducer fee: 0, or an amount of at most two decimals. */
 const FEE = /^(([1-9]\d*)(\.\d{0,2})?|0(\.\d?[1-9])?)$/;
 const MONTHS = /^[1-9]\d*$/;

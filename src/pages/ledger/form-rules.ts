@@ -14,6 +14,12 @@ export const LOAN_PATTERNS = {
 } as const;
 
 /**
+ * The longest rate the forms take, typed or written by the conversion from the total interest (the
+ * server takes no longer one). The rate box takes fewer characters from the keyboard.
+ */
+export const RATE_MAX_LENGTH = 11;
+
+/**
  * The default interest start: the current instant plus eight hours, as an ISO text in UTC, so that
  * its date part is today's date in UTC+8 whatever the device's time zone.
  */

@@ -1,4 +1,4 @@
-import { groupPrincipal, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
+import { TOTAL_TOO_SMALL, bookedInterest, groupPrincipal, interestNote, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
 import { LOAN_PATTERNS, chineseDay, dayOf, defaultInterestDate, moneyJsonOf, withDay } from './form-rules';
 
 type Row = [number | string, string, string, string, string];
@@ -75,6 +75,60 @@ describe('conversion guards', () => {
   it('never writes a number that is not finite', () => {
     // months -1 leaves (N + 1) = 0 for the declining ways
     expect(rateFromTotalInterest({ way: 4, principal: '1000', months: '-1' }, '10')).toBe('');
+  });
+});
+
+describe('the total booked against the total typed', () => {
+  const PERCENT = 100;
+  const PER_MILLE = 1000;
+  type Case = [string, number | string, string, string, number, string, string, { booked: string; differs: boolean; tooSmall: boolean } | null];
+  it.each<Case>([
+    // what, way, principal, months, scale, total typed, rate sent -> what the books hold
+    ['a two-decimal rate that does not give the total back', 1, '50000', '12', PERCENT, '5000', '0.83', { booked: '4980.00', differs: true, tooSmall: false }],
+    ['the same per mille', 1, '50000', '12', PER_MILLE, '5000', '8.33', { booked: '4998.00', differs: true, tooSmall: false }],
+    ['a rate that gives the total back', 1, '10000', '12', PERCENT, '2400', '2.00', { booked: '2400.00', differs: false, tooSmall: false }],
+    ['the total written with its decimals', 4, '10000', '12', PERCENT, '1300.00', '2.00', { booked: '1300.00', differs: false, tooSmall: false }],
+    ['a declining way', 4, '10000', '12', PERCENT, '1000', '1.54', { booked: '1001.00', differs: true, tooSmall: false }],
+    ['a small rate per mille', 1, '3333.33', '36', PER_MILLE, '12.5', '0.10', { booked: '12.00', differs: true, tooSmall: false }],
+    ['a rate far above what the box takes from the keys', 1, '1', '1', PERCENT, '10', '1000.00', { booked: '10.00', differs: false, tooSmall: false }],
+    ['a total above 0 whose rate comes to 0', 1, '9999999.99', '36', PERCENT, '5000', '0.00', { booked: '0.00', differs: true, tooSmall: true }],
+    ['the same per mille', 3, '9999999.99', '36', PER_MILLE, '1', '0.00', { booked: '0.00', differs: true, tooSmall: true }],
+    ['no interest', 1, '3333.33', '36', PER_MILLE, '0', '0.00', { booked: '0.00', differs: false, tooSmall: false }],
+    // a rate typed apart from the total (a borrowing way the form does not convert): the rate books
+    ['a rate 0 typed beside a total', 2, '50000', '12', PER_MILLE, '5000', '0', { booked: '0.00', differs: true, tooSmall: false }],
+    ['a total more exact than the fen', 1, '10000', '1', PERCENT, '12.345', '0.12', { booked: '12.00', differs: true, tooSmall: false }],
+    ['no total typed', 1, '50000', '12', PERCENT, '', '0.83', null],
+    ['a total that is no number', 1, '50000', '12', PERCENT, '5千', '0.83', null],
+    ['no principal', 1, '', '12', PERCENT, '5000', '0.83', null],
+    ['no rate', 1, '50000', '12', PERCENT, '5000', '', null],
+    ['an unknown way', 9, '50000', '12', PERCENT, '5000', '0.83', null],
+  ])('%s: way %s, %s over %s months (1/%s), total %s at %s', (_, way, principal, months, scale, total, rate, expected) => {
+    expect(bookedInterest({ way, principal, months, scale }, total, rate)).toEqual(expected);
+  });
+
+  it('books what the two-decimal rate derived from the total gives, for every way', () => {
+    for (const way of [1, 2, 3, 4, 5, 6]) {
+      for (const total of ['0.01', '7', '999.99', '5000', '123456.78']) {
+        const f = { way, principal: '7777.77', months: '7' };
+        const rate = rateFromTotalInterest(f, total)!;
+        const check = bookedInterest(f, total, rate)!;
+        expect(check.booked, `way ${way}, total ${total}`).toBe(totalInterestFromRate(f, rate));
+        expect(check.differs).toBe(check.booked !== toTwoDecimals(total));
+      }
+    }
+  });
+});
+
+describe('the interest row note', () => {
+  it.each([
+    ['%', { way: 1, principal: '50000', months: '12' }, '5000', '0.83', { text: '按利率 0.83% 计，实际记账总利息 4,980.00', stops: false }],
+    ['‰', { way: 1, principal: '50000', months: '12' }, '5000', '8.33', { text: '按利率 8.33‰ 计，实际记账总利息 4,998.00', stops: false }],
+    ['%', { way: 3, principal: '9999999.99', months: '60' }, '3500000', '0.58', { text: '按利率 0.58% 计，实际记账总利息 3,480,000.00', stops: false }],
+    ['%', { way: 1, principal: '9999999.99', months: '36' }, '5000', '0.00', { text: TOTAL_TOO_SMALL, stops: true }],
+    ['‰', { way: 1, principal: '3333.33', months: '36' }, '0', '0.00', null],
+    ['%', { way: 1, principal: '10000', months: '12' }, '2400.00', '2.00', null],
+  ] as const)('in %s, %j with the total %s at %s', (unit, figures, total, rate, note) => {
+    expect(interestNote(unit, figures, total, rate)).toEqual(note);
   });
 });
 

@@ -126,3 +126,60 @@ export function rateToCheck(rate: unknown): string | null {
 export function groupPrincipal(text: string): string {
   return toThousands(text);
 }
+
+/** What the books will hold of the total interest typed beside the rate that is sent. */
+export interface BookedInterest {
+  /** The total interest that the plan adds up to: the rate's conversion, in two decimals. */
+  booked: string;
+  /** The total typed is not the total booked. */
+  differs: boolean;
+  /**
+   * A total above 0 whose rate comes to 0 in two decimals: the record would be booked free of
+   * interest, so no rate stands for the total typed.
+   */
+  tooSmall: boolean;
+}
+
+/**
+ * The total interest a record is booked with, against the total typed: the plan is drawn from the
+ * rate, and a rate kept to two decimals gives back the total it was derived from only where the
+ * division ends there (5000 over 50000 for 12 months is 0.83 %, which books 4980.00). Null while the
+ * total box holds no number or the figures give no conversion.
+ */
+export function bookedInterest(f: InterestFigures, total: unknown, rate: unknown): BookedInterest | null {
+  const typed = readExact(total);
+  const booked = totalInterestFromRate(f, rate);
+  if (typed === null || !booked) {
+    return null;
+  }
+  const differs = !typed.eq(booked);
+  const rateOfTotal = readExact(rateFromTotalInterest(f, total));
+  const tooSmall = !typed.eq(0) && new Big(booked).eq(0) && rateOfTotal !== null && rateOfTotal.eq(0);
+  return { booked, differs, tooSmall };
+}
+
+/** The unit of a ledger's monthly rate: percent for a loan lent out, per mille for a borrowing. */
+export type RateUnit = '%' | '‰';
+
+const RATE_SCALE: Record<RateUnit, number> = { '%': 100, '‰': 1000 };
+
+/** What the interest row says of the total typed, and whether it stops the preview and the save. */
+export interface InterestNote {
+  text: string;
+  stops: boolean;
+}
+
+export const TOTAL_TOO_SMALL = '总利息过小，无法换算利率';
+
+/**
+ * What the interest row of a new-record form says of the total typed beside the rate sent (a rate
+ * in `unit`): the total the books will hold, where it is not the total typed; that the total is too
+ * small for a rate, where it would be booked free of interest (this one stops the save); else null.
+ */
+export function interestNote(unit: RateUnit, f: Omit<InterestFigures, 'scale'>, total: unknown, rate: string): InterestNote | null {
+  const check = bookedInterest({ ...f, scale: RATE_SCALE[unit] }, total, rate);
+  if (check?.tooSmall) {
+    return { text: TOTAL_TOO_SMALL, stops: true };
+  }
+  return check?.differs ? { text: `按利率 ${rate}${unit} 计，实际记账总利息 ${toThousands(check.booked)}`, stops: false } : null;
+}

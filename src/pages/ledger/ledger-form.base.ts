@@ -10,7 +10,8 @@ import { LoanService } from '../../service/loan.service';
 import { BasePages } from '../base.page';
 import { pickContact } from '../shared/pickers/pickers';
 import { type DayPicked, pickedDay } from './day-picker.component';
-import { chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
+import { RATE_MAX_LENGTH, chineseDay, dayOf, defaultInterestDate, withDay } from './form-rules';
+import { type InterestNote, type RateUnit, interestNote } from './interest';
 import { MoneySave, type MoneySaveTry } from './money-save';
 
 /** One repayment way as the select offers it. */
@@ -48,7 +49,13 @@ export function ledgerControls<K extends string, X extends Record<string, FormCo
     repaymentId: new FormControl<Id>('', { nonNullable: true, validators: [Validators.required] }),
     ...principalControl,
     cycle: text('', Validators.required, Validators.minLength(1), Validators.maxLength(10), Validators.pattern(patterns.cycle)),
-    interestRate: text('', Validators.required, Validators.minLength(1), Validators.maxLength(11), Validators.pattern(patterns.interestRate)),
+    interestRate: text(
+      '',
+      Validators.required,
+      Validators.minLength(1),
+      Validators.maxLength(RATE_MAX_LENGTH),
+      Validators.pattern(patterns.interestRate),
+    ),
     interestDate: text(interestDate, Validators.required),
     intrContactId: text(''),
     ...extra,
@@ -66,6 +73,7 @@ export interface LedgerFormControls {
   interestRate: FormControl<string>;
   interestDate: FormControl<string>;
   intrContactId: FormControl<string>;
+  countInterest: FormControl<string>;
 }
 
 /** What a new-record form differs in besides its own controls. */
@@ -77,6 +85,8 @@ export interface LedgerFormConfig {
   /** The title of the plan preview, and the rate it is asked with from the rate typed. */
   previewTitle: string;
   previewRate(rate: string): string;
+  /** The unit of the rate box. */
+  rateUnit: RateUnit;
 }
 
 /**
@@ -153,6 +163,27 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     return (this.dataForm.controls as C)[name].hasError(error);
   }
 
+  /**
+   * What the interest row says, as soon as the figures are valid: the total the books will hold
+   * when the rate sent (kept to two decimals when derived from the total) gives another one than the
+   * total typed; or, for a total above 0 whose rate comes to 0, that it is too small for a rate, and
+   * then the preview and the save wait. The plan is always drawn from the rate.
+   */
+  interestNote(): InterestNote | null {
+    const { cycle, interestRate, countInterest } = this.dataForm.controls;
+    const principal = this.ledger.principal();
+    if (![principal, cycle, interestRate].every((control) => control.valid)) {
+      return null;
+    }
+    const figures = { way: this.repaymentOptions(), principal: principal.value, months: cycle.value };
+    return interestNote(this.ledger.rateUnit, figures, countInterest.value, interestRate.value);
+  }
+
+  /** Whether the save cannot go out as the form stands: a message of a row stops it. */
+  stopped(): boolean {
+    return this.dataForm.invalid || Boolean(this.interestNote()?.stops);
+  }
+
   // Pickers.
 
   async getContactList(): Promise<void> {
@@ -203,7 +234,7 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     this.planFormTouched.set(true);
     const { interestDate, cycle, interestRate } = this.dataForm.controls;
     const principal = this.ledger.principal();
-    if ([interestDate, cycle, interestRate, principal].every((control) => control.valid)) {
+    if ([interestDate, cycle, interestRate, principal].every((control) => control.valid) && !this.interestNote()?.stops) {
       void this.nav.push('gathering-plan', {
         title: this.ledger.previewTitle,
         repaymentId: this.repaymentOptions() ?? '',
@@ -222,7 +253,7 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
 
   /**
    * A save of the form: nothing while one runs; else the chosen way goes into the form and its
-   * messages show, and an invalid form sends nothing.
+   * messages show, and a form that a row's message stops sends nothing.
    */
   protected submit(save: Omit<MoneySaveTry, 'ready'>): Promise<void> {
     return this.saves.run({
@@ -230,7 +261,7 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
       ready: () => {
         this.takeWay();
         this.dataFormTouched.set(true);
-        return !this.dataForm.invalid;
+        return !this.stopped();
       },
     });
   }

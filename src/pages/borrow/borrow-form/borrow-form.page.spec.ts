@@ -6,6 +6,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import { LoanService } from '../../../service/loan.service';
+import { TOTAL_TOO_SMALL } from '../../ledger/interest';
 import { BorrowFormPage, SAVE_FAILED } from './borrow-form.page';
 
 describe('BorrowFormPage', () => {
@@ -113,11 +114,42 @@ describe('BorrowFormPage', () => {
     expect(page.shows('contactId') && page.c.contactId.invalid).toBe(true);
   });
 
-  it('neither previews nor saves a computed rate longer than eleven characters', async () => {
+  it('neither previews nor saves a computed rate longer than eleven characters, and shows the message of the rate row', async () => {
     const page = create();
     fill(page, { contactId: 'c9', borrowMoney: '3', cycle: '7', countInterest: '123456789' });
     expect(page.c.interestRate.value.length).toBeGreaterThan(11);
     expect(page.c.interestRate.hasError('pattern')).toBe(false);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(saves).toEqual([]);
+    expect(page.shows('interestRate') && page.has('interestRate', 'maxlength')).toBe(true);
+  });
+
+  it.each([
+    // total typed -> the rate written, the note under the interest row
+    ['12.5', '0.10', '按利率 0.10‰ 计，实际记账总利息 12.00'],
+    ['0', '0.00', null],
+  ])('saves 3333.33 over 36 months with the total %s, sending the rate %s‰ it wrote', async (total, rate, note) => {
+    const page = create();
+    fill(page, { contactId: 'c9', borrowMoney: '3333.33', cycle: '36', countInterest: total });
+    expect(page.c.interestRate.value).toBe(rate);
+    expect(page.interestNote()?.text ?? null).toBe(note);
+    page.goGatheringPlan();
+    expect(nav.push).toHaveBeenCalledWith('gathering-plan', expect.objectContaining({ interestRate: rate === '0.10' ? '0.01' : '0' }));
+    await page.submitForm();
+    expect(saves[0].form).toMatchObject({ interestRate: rate, countInterest: total });
+  });
+
+  it('says what the rate books for the way chosen, and stops a total above 0 whose rate comes to 0', async () => {
+    const page = create();
+    fill(page, { contactId: 'c9', borrowMoney: '50000', cycle: '12', countInterest: '5000' });
+    expect(page.interestNote()).toEqual({ text: '按利率 8.33‰ 计，实际记账总利息 4,998.00', stops: false });
+    // another way keeps both boxes; the same rate books less on the declining way
+    page.onWayChange(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    expect(page.interestNote()?.text).toBe('按利率 8.33‰ 计，实际记账总利息 2,707.25');
+    fill(page, { borrowMoney: '9999999.99', cycle: '36', countInterest: '500' });
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
     page.goGatheringPlan();
     await page.submitForm();
     expect(nav.push).not.toHaveBeenCalled();

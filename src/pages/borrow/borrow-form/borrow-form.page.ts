@@ -71,6 +71,7 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
     previewTitle: '还款',
     // the preview reads the rate in percent, as the loan form sends it
     previewRate,
+    rateUnit: '‰',
   };
 
   private readonly borrowService = inject(BorrowService);

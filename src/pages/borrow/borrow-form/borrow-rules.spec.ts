@@ -66,8 +66,20 @@ describe('borrowing form patterns', () => {
   it.each(['0', '012', '0.0', '1,000', '1a', '1.23456789', '1000.005', '0.005'])('refuses the principal %s', (v) =>
     expect(ok('borrowMoney', v)).toBe(false),
   );
-  it.each(['0', '12.5', '0.3', '7.77', '1.125', '0.005'])('takes the rate %s', (v) => expect(ok('interestRate', v)).toBe(true));
-  it.each(['0.00', '01', '-1'])('refuses the rate %s', (v) => expect(ok('interestRate', v)).toBe(false));
+  it.each(['0', '12.5', '0.3', '7.77', '1.125', '0.005', '0.10', '0.00', '0.0', '10.00'])('takes the rate %s', (v) =>
+    expect(ok('interestRate', v)).toBe(true),
+  );
+  it.each(['01', '-1', '0.', '00', '.5'])('refuses the rate %s', (v) => expect(ok('interestRate', v)).toBe(false));
+  it('takes every rate the conversion writes from a total', () => {
+    for (const way of [1, 3, 4]) {
+      for (const [principal, months] of [['3333.33', '36'], ['1', '1'], ['9999999.99', '36'], ['50000', '12']]) {
+        for (const total of ['0', '0.01', '12.5', '5000', '999999.99']) {
+          const rate = borrowRateFromInterest(figures(way, principal, months), total)!;
+          expect(ok('interestRate', rate), `way ${way}, ${principal} over ${months} months, total ${total}: ${rate}`).toBe(true);
+        }
+      }
+    }
+  });
   it.each(['0', '200', '0.5', '12.34'])('takes the fee %s', (v) => expect(ok('intrMoney', v)).toBe(true));
   it.each(['12.345', '0.005', '0.50'])('refuses the fee %s', (v) => expect(ok('intrMoney', v)).toBe(false));
   it.each(['0', '012'])('refuses the months %s', (v) => expect(ok('cycle', v)).toBe(false));

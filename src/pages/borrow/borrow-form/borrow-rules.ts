@@ -7,10 +7,10 @@ export const BORROW_PATTERNS = {
   /** An amount, at most two decimals, as the loan's principal. */
   borrowMoney: LOAN_PATTERNS.loanMoney,
   /**
-   * The rate per mille: a whole number without a leading zero, optionally with a point and digits;
-   * 0 alone; or "0." followed by digits ending in 1-9.
+   * The rate per mille, written as a loan's rate in percent: every rate the conversion from the
+   * total interest writes ("0.10", and "0.00" for a borrowing free of interest) included.
    */
-  interestRate: /^((([1-9][0-9]*)(\.[0-9]*)?)|(0((\.[0-9]*)[1-9])?))$/,
+  interestRate: LOAN_PATTERNS.interestRate,
   /** As the principal, or 0 alone. */
   intrMoney: LOAN_PATTERNS.intrMoney,
   cycle: LOAN_PATTERNS.cycle,

@@ -5,6 +5,7 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { LoanService } from '../../../service/loan.service';
+import { TOTAL_TOO_SMALL } from '../../ledger/interest';
 import { LoanFormPage } from './loan-form.page';
 
 describe('LoanFormPage', () => {
@@ -225,6 +226,55 @@ describe('LoanFormPage', () => {
     fill(page, { loanMoney: '10000', cycle: '12', interestRate: '2' });
     return page;
   }
+
+  it('says under the interest row what a typed total books, and sends the total typed with the rate derived', async () => {
+    const page = await validForm();
+    fill(page, { loanMoney: '50000', cycle: '12', countInterest: '5000' });
+    expect(page.c.interestRate.value).toBe('0.83');
+    expect(page.interestNote()).toEqual({ text: '按利率 0.83% 计，实际记账总利息 4,980.00', stops: false });
+    // a rate typed gives its own total: nothing to say
+    fill(page, { interestRate: '2' });
+    expect(page.interestNote()).toBeNull();
+    fill(page, { countInterest: '5000' });
+    page.goGatheringPlan();
+    expect(nav.push).toHaveBeenCalledWith('gathering-plan', expect.objectContaining({ money: '50000', interestRate: '0.83' }));
+    await page.submitForm();
+    expect(saves[0].args[0]).toMatchObject({ countInterest: '5000', interestRate: '0.83' });
+  });
+
+  it('neither previews nor saves a total above 0 whose rate comes to 0, and says why', async () => {
+    const page = await validForm();
+    fill(page, { loanMoney: '9999999.99', cycle: '36', countInterest: '5000' });
+    expect(page.c.interestRate.value).toBe('0.00');
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    expect(page.stopped()).toBe(true);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(saves).toHaveLength(0);
+    // a total of 0 is a loan free of interest
+    fill(page, { countInterest: '0' });
+    expect(page.interestNote()).toBeNull();
+    await page.submitForm();
+    expect(saves[0].args[0]).toMatchObject({ countInterest: '0', interestRate: '0.00' });
+  });
+
+  it.each([
+    // principal, months, total -> the rate written, and whether it goes out
+    ['1', '1', '10', '1000.00', true],
+    ['1', '1', '100000', '10000000.00', true],
+    ['3', '7', '123456789', '587889471.43', false],
+  ])('principal %s over %s months with the total %s writes the rate %s and saves: %s', async (loanMoney, cycle, countInterest, rate, goes) => {
+    const page = await validForm();
+    fill(page, { loanMoney, cycle, countInterest });
+    expect(page.c.interestRate.value).toBe(rate);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).toHaveBeenCalledTimes(goes ? 1 : 0);
+    expect(saves).toHaveLength(goes ? 1 : 0);
+    // a rate refused shows the rate row's message
+    expect(page.shows('interestRate') && page.badFormat('interestRate')).toBe(!goes);
+  });
 
   it('sends nothing while the form is invalid', async () => {
     const page = create();

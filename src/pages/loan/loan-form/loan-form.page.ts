@@ -81,6 +81,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
     principal: () => this.c.loanMoney,
     previewTitle: '收款',
     previewRate: (rate) => rate,
+    rateUnit: '%',
   };
 
   readonly isUpMember = signal(false);
@@ -239,7 +240,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
     return this.dataFormTouched() || this.planFormTouched() || this.c[name].touched;
   }
 
-  /** The format message: a failed pattern (or a text too long for the box). */
+  /** The format message: a failed pattern, or a text longer than the server takes. */
   badFormat(name: ControlName): boolean {
     return this.has(name, 'pattern') || this.has(name, 'maxlength');
   }
