@@ -25,6 +25,7 @@ import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
 import { LIST_LOAD_FAILED, viewIsShort } from '../shared/paged-list.base';
+import { oncePerAlert } from '../shared/save-once';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 /** The delay before a pull to refresh reloads, and before a scroll to the bottom loads the next page. */
@@ -221,7 +222,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       message: this.ledger.deleteMessage,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.delete(row) },
+        { text: '确定', handler: oncePerAlert(() => void this.delete(row)) },
       ],
     });
     await alert.present();

@@ -10,7 +10,7 @@ import { CameraService, PictureCancelled } from '../../platform/camera.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
-import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
+import { expectOncePerAlert, expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
 import { DEFAULT_HEAD_PORTRAIT, MyselfPage } from './myself.page';
 
 interface Button {
@@ -276,17 +276,25 @@ describe('MyselfPage', () => {
     it('sends the typed days and shows the days of the answer; a negative value or 关闭 sends nothing', async () => {
       const page = create();
       page.ionViewWillEnter();
-      await page.setMsgToMe();
-      press(alert?.buttons, '确定', { myselfDays: '-2' });
-      press(alert?.buttons, '关闭');
+      // each press on a prompt of its own: a prompt's "确定" acts once
+      const answer = async (text: string, data?: unknown) => {
+        await page.setMsgToMe();
+        press(alert?.buttons, text, data);
+      };
+      await answer('确定', { myselfDays: '-2' });
+      await answer('关闭');
       expect(updates).toEqual([]);
-      press(alert?.buttons, '确定', { myselfDays: '' });
+      await answer('确定', { myselfDays: '' });
       expect(updates).toEqual([{ myselfDays: 0 }]);
       expect(page.configData()?.myselfDays).toBe(7);
       expect(page.configData()?.otherSideDays).toBe(3);
       updateAnswer = throwError(() => new Error('down'));
-      press(alert?.buttons, '确定', { myselfDays: '9' });
+      await answer('确定', { myselfDays: '9' });
       expect(page.configData()?.myselfDays).toBe(7);
+      expect(updates).toHaveLength(2);
+      // tapped again, the last prompt sends nothing more
+      press(alert?.buttons, '确定', { myselfDays: '9' });
+      expect(updates).toHaveLength(2);
     });
 
     it('pushes each row for a signed-in member; help glyphs open only the explanation', () => {
@@ -403,15 +411,29 @@ describe('MyselfPage confirmed again while the days are saved', () => {
     TestBed.overrideComponent(MyselfPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
     const store = TestBed.inject(KeyValueStore);
     store.set('loginStatus', '1');
+    const create = () => TestBed.createComponent(MyselfPage).componentInstance;
+    const op = '/app/config/updateRemindConfig';
+    const answer = '{"myselfDays":4}';
+    // each confirmation on a prompt of its own, while the save of another runs
     await expectOneSaveAtATime({
+      open: create,
+      press: async (page) => {
+        await page.setMsgToMe();
+        tapAlertButton(shown, '确定', { myselfDays: '4' });
+      },
+      op,
+      answer,
+    });
+    // one prompt tapped twice
+    await expectOncePerAlert({
       open: async () => {
-        const page = TestBed.createComponent(MyselfPage).componentInstance;
+        const page = create();
         await page.setMsgToMe();
         return page;
       },
       press: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
-      op: '/app/config/updateRemindConfig',
-      answer: '{"myselfDays":4}',
+      op,
+      answer,
     });
     store.remove('loginStatus');
   });

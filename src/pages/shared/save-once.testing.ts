@@ -121,3 +121,23 @@ export async function expectOneSaveAtATime<P>(c: SaveCase<P>): Promise<void> {
   third[0].flush(c.answer);
   await settle();
 }
+
+/**
+ * An alert's confirmation acts once: its button tapped a second time, after the first tap's request
+ * has answered (a double tap on a fast network), sends nothing more. `open` shows the alert,
+ * `press` taps its button.
+ */
+export async function expectOncePerAlert<P>(c: SaveCase<P>): Promise<void> {
+  const http = TestBed.inject(HttpTestingController);
+  const ofSave = (r: HttpRequest<unknown>) => new URL(r.url).pathname === '/tz' + c.op;
+  const page = await c.open();
+  void c.press(page);
+  await settle();
+  const sent = http.match(ofSave);
+  expect(sent).toHaveLength(1);
+  sent[0].flush(c.answer);
+  await settle();
+  void c.press(page);
+  await settle();
+  expect(http.match(ofSave)).toHaveLength(0);
+}

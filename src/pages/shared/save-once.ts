@@ -47,3 +47,32 @@ export class SaveOnce {
     }
   }
 }
+
+/**
+ * The handler of an alert's confirming button, run once per alert: a second tap on the button while
+ * the alert closes (a double tap, which can come after the first tap's request has answered) does
+ * nothing and leaves the closing to the first. Make it where the alert is made, one per alert. A
+ * handler that keeps the alert open (its result, or what its promise gives, is `false`) has not acted:
+ * the next tap runs it again.
+ */
+export function oncePerAlert<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R | false {
+  let taken = false;
+  const keptOpen = (result: unknown) => {
+    if (result === false) {
+      taken = false;
+    }
+  };
+  return (...args) => {
+    if (taken) {
+      return false;
+    }
+    taken = true;
+    const result = handler(...args);
+    if (result instanceof Promise) {
+      result.then(keptOpen, () => undefined);
+    } else {
+      keptOpen(result);
+    }
+    return result;
+  };
+}
