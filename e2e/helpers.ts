@@ -33,6 +33,18 @@ export async function answerAlert(page: Page, text: string, button: string, inpu
   await alert.waitFor({ state: 'detached' });
 }
 
+/**
+ * A quick double tap on `target` once it can take a tap: two clicks at its middle about 30 ms apart,
+ * the second landing wherever the first left things (an alert closing, say).
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.click({ trial: true });
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target shows');
+  // down, 15 ms, up (the first click), 15 ms, down, 15 ms, up (the second)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2, delay: 15 });
+}
+
 /** Accepts every plain message box of the web view from now on; answers the list of their texts, in order. */
 export function acceptDialogs(page: Page): string[] {
   const texts: string[] = [];
