@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { answerAlert, doubleTap, never, nextRequest, storedValue } from './helpers';
+import { answerAlert, doubleTap, never, nextRequest, slowAnimations, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -96,24 +96,26 @@ test('a double tap on a reminder-days prompt’s "确定" saves the days once', 
   await run.open('/tabs/myself', { signedIn: true });
   await me().locator(`.nickname:has-text("${DEMO.nickname}")`).waitFor();
   const requests = recordRequests(page);
-  const doubleTapped = async (header: string, days: string) => {
+  /** Opens the prompt with `open`, types the days and taps "确定" twice as the prompt comes in. */
+  const doubleTapped = async (open: Locator, header: string, days: string) => {
+    const restore = await slowAnimations(page);
+    await open.click();
     const alert = page.locator('ion-alert', { hasText: header });
     await alert.locator('input').fill(days);
     await doubleTap(page, alert.locator('button', { hasText: '确定' }));
+    await restore();
     await alert.waitFor({ state: 'detached' });
   };
 
   const self = me().locator('.remind-self');
-  await self.locator('.body').click();
-  await doubleTapped('设置提醒', '6');
+  await doubleTapped(self.locator('.body'), '设置提醒', '6');
   await self.locator('text=到期前6天提醒自己').waitFor();
   await never('a second update', nextRequest(page, 'config/updateRemindConfig'));
 
   await self.locator('button.arrow').click();
   await page.waitForURL(/\/tabs\/myself\/send-msg-time$/);
   const screen = page.locator('tz-send-msg-time');
-  await screen.locator('.days-row').click();
-  await doubleTapped('提醒时间', '2');
+  await doubleTapped(screen.locator('.days-row'), '提醒时间', '2');
   await screen.locator('text=到期前2天14:30提醒用户').waitFor();
   await never('a second update', nextRequest(page, 'config/updateRemindConfig'));
   assert.deepEqual(
