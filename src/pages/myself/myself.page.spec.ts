@@ -10,7 +10,7 @@ import { CameraService, PictureCancelled } from '../../platform/camera.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
-import { expectOncePerAlert, expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
+import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
 import { DEFAULT_HEAD_PORTRAIT, MyselfPage } from './myself.page';
 
 interface Button {
@@ -411,29 +411,12 @@ describe('MyselfPage confirmed again while the days are saved', () => {
     TestBed.overrideComponent(MyselfPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
     const store = TestBed.inject(KeyValueStore);
     store.set('loginStatus', '1');
-    const create = () => TestBed.createComponent(MyselfPage).componentInstance;
-    const op = '/app/config/updateRemindConfig';
-    const answer = '{"myselfDays":4}';
-    // each confirmation on a prompt of its own, while the save of another runs
-    await expectOneSaveAtATime({
-      open: create,
-      press: async (page) => {
-        await page.setMsgToMe();
-        tapAlertButton(shown, '确定', { myselfDays: '4' });
-      },
-      op,
-      answer,
-    });
-    // one prompt tapped twice
-    await expectOncePerAlert({
-      open: async () => {
-        const page = create();
-        await page.setMsgToMe();
-        return page;
-      },
-      press: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
-      op,
-      answer,
+    await expectOneConfirmedSave({
+      create: () => TestBed.createComponent(MyselfPage).componentInstance,
+      ask: (page) => page.setMsgToMe(),
+      tap: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
+      op: '/app/config/updateRemindConfig',
+      answer: '{"myselfDays":4}',
     });
     store.remove('loginStatus');
   });

@@ -4,7 +4,7 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../../service/config.service';
-import { expectOncePerAlert, expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { SendMsgTimePage } from './send-msg-time.page';
 
 interface AlertOpts {
@@ -133,29 +133,12 @@ describe('SendMsgTimePage confirmed again while the days are saved', () => {
   it('saves the days once', async () => {
     const shown = saveTestBed([{ provide: AppNav, useValue: { pop: async () => true } }]);
     TestBed.overrideComponent(SendMsgTimePage, { set: { template: '', imports: [] } });
-    const create = () => TestBed.createComponent(SendMsgTimePage).componentInstance;
-    const op = '/app/config/updateRemindConfig';
-    const answer = '{"otherSideDays":5}';
-    // each confirmation on a prompt of its own, while the save of another runs
-    await expectOneSaveAtATime({
-      open: create,
-      press: async (page) => {
-        await page.showPrompt();
-        tapAlertButton(shown, '确定', { otherSideDays: '5' });
-      },
-      op,
-      answer,
-    });
-    // one prompt tapped twice
-    await expectOncePerAlert({
-      open: async () => {
-        const page = create();
-        await page.showPrompt();
-        return page;
-      },
-      press: () => tapAlertButton(shown, '确定', { otherSideDays: '5' }),
-      op,
-      answer,
+    await expectOneConfirmedSave({
+      create: () => TestBed.createComponent(SendMsgTimePage).componentInstance,
+      ask: (page) => page.showPrompt(),
+      tap: () => tapAlertButton(shown, '确定', { otherSideDays: '5' }),
+      op: '/app/config/updateRemindConfig',
+      answer: '{"otherSideDays":5}',
     });
   });
 });
