@@ -72,7 +72,7 @@ export class MoneySave {
   private readonly key = new RequestKey();
   private readonly uploads: UploadWait;
   /** The last try under the current key failed (no answer, or an error answer): the server may have booked it. */
-  private unanswered = false;
+  private failedBefore = false;
 
   private readonly nav = inject(AppNav);
   private readonly toast = inject(LazyToast);
@@ -128,7 +128,7 @@ export class MoneySave {
         error: (err: unknown) => {
           done();
           console.debug(`${save.what} not saved`, err);
-          this.unanswered = true;
+          this.failedBefore = true;
           if (outcomeUnknown(err)) {
             void this.toast.show(NO_ANSWER, { duration: MAYBE_SAVED_MS });
           } else {
@@ -139,12 +139,12 @@ export class MoneySave {
   }
 
   private answered(ok: boolean, save: MoneySaveTry): void {
-    const unanswered = this.unanswered;
-    this.unanswered = false;
+    const failedBefore = this.failedBefore;
+    this.failedBefore = false;
     if (ok) {
       this.key.renew();
       void this.nav.pop();
-    } else if (unanswered) {
+    } else if (failedBefore) {
       // the try before may be on the books: a deliberate second save goes out as a new one
       this.key.renew();
       void this.toast.show(MAYBE_SAVED, { duration: MAYBE_SAVED_MS });
