@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, never, smsCode, until } from './helpers';
+import { acceptDialogs, doubleTap, never, nextRequest, slowAnimations, smsCode, until } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -221,4 +221,42 @@ test('a code whose id was changed to another member’s binds nobody and says so
   await until(() => dialogs.length === 1);
   assert.deepEqual(dialogs, ['数据异常']);
   assert.ok(!superiorsOf(store, store.demo.id).some((m) => m.id === boss.id));
+});
+
+test('a double tap on "确认" binds once and unbinds once, with no refusal of a second request', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  await switchTo(DEMO.loginName, DEMO.password);
+  const quick = store.addMember({ loginName: '13522223333', password: 'quick123', nickname: '钱总' });
+  const code = join(dir, 'quick.png');
+  writeFileSync(code, await QRCode.toBuffer(`${quick.id}@*${quick.nickname}@*${quick.tel}`, { type: 'png', margin: 2, width: 480 }));
+  await openBinding(page);
+  const requests = recordRequests(page);
+  const sent = (op: string) => requests.filter((r) => r.startsWith(`/tz/app/member/${op}?`)).length;
+
+  // the member taps twice as the confirmation comes in
+  let restore = await slowAnimations(page);
+  await scanPicture(page, [code]);
+  const confirm = page.locator('ion-alert', { hasText: '绑定成功后，对方可以看到你的财务数据，是否确认?' });
+  await doubleTap(page, confirm.locator('button', { hasText: '确认' }));
+  await restore();
+  await confirm.waitFor({ state: 'detached' });
+  const row = page.locator('tz-binding-superior .binding-row', { hasText: quick.nickname });
+  await row.waitFor();
+  await never('a second binding request', nextRequest(page, 'member/memberBindingSuper'));
+  assert.equal(sent('memberBindingSuper'), 1);
+  assert.equal(superiorsOf(store, store.demo.id).filter((m) => m.id === quick.id).length, 1);
+
+  restore = await slowAnimations(page);
+  await row.locator('ion-button.unbind').click();
+  const unbind = page.locator('ion-alert', { hasText: '解绑成功后，对方不可以看到你的财务数据，是否确认?' });
+  await doubleTap(page, unbind.locator('button', { hasText: '确认' }));
+  await restore();
+  await unbind.waitFor({ state: 'detached' });
+  await row.waitFor({ state: 'detached' });
+  await never('a second unbinding request', nextRequest(page, 'member/memberUnboundSuper'));
+  assert.equal(sent('memberUnboundSuper'), 1);
+  assert.ok(!superiorsOf(store, store.demo.id).some((m) => m.id === quick.id));
+  // neither "不可重复绑定上级" nor "解绑失败，请重试"
+  assert.deepEqual(dialogs, []);
 });

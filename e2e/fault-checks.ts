@@ -9,7 +9,7 @@ import { never, toastsFromNow } from './helpers';
  * The checks of the screens behind the faulting proxy, one table of screens per area: a failed load
  * stops its loading line and shows the failure notice once, with no "no rows" text but the
  * statistics lists' empty row; a failed save keeps everything typed and shows the notice or the
- * screen's own failure toast; the screens that stay quiet on a failure show nothing and hang in no
+ * screen's own failure toast (a money save whose outcome is not known says it may be saved); the screens that stay quiet on a failure show nothing and hang in no
  * indicator.
  */
 
@@ -89,6 +89,8 @@ export interface SaveCase {
   save: string;
   /** The failure toast; null where the screen shows nothing. */
   failure: string | null;
+  /** The toast after a fault that is no answer of the server, where it is not `failure` (the money saves). */
+  unanswered?: string;
   /** How many records the server holds of this kind. */
   stored?: (store: Store) => number;
 }
@@ -109,16 +111,17 @@ export async function checkSaves(run: AppRun, cases: readonly SaveCase[]): Promi
     const kept = await c.fill(page, form, store);
     const before = c.stored?.(store);
     const url = page.url();
-    await eachFault(page, c.op, async () => {
+    await eachFault(page, c.op, async (_, answered) => {
       await form.locator(c.save).click();
-      if (c.failure === null) {
+      const failure = answered ? c.failure : (c.unanswered ?? c.failure);
+      if (failure === null) {
         await page.waitForRequest((r) => r.url().includes(`/tz/app/${c.op}`));
         await quiet(page);
       } else {
-        const toast = page.locator('ion-toast', { hasText: c.failure });
+        const toast = page.locator('ion-toast', { hasText: failure });
         await toast.waitFor();
         const later = await toastsFromNow(page);
-        assert.equal(await page.locator('ion-toast').count(), 1, `${c.name}: one failure toast, and not the notice besides`);
+        assert.equal(await page.locator('ion-toast').count(), 1, `${c.name}: one toast, ${failure}, and no other besides`);
         await never(`${c.name}: a second toast`, later);
       }
       await page.locator('ion-loading').waitFor({ state: 'detached' });

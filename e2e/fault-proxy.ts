@@ -9,13 +9,18 @@ import { never, toastsFromNow } from './helpers';
  */
 
 export const NOTICE = '操作失败，请稍后重试';
+/** A money save's notice for a try whose outcome is not known: it may be on the books. */
+export const NO_ANSWER = '网络异常，本次提交可能已保存，请核对记录';
 
-/** The four faults a client meets on a bad network or a broken server. */
-const FAULTS: ReadonlyArray<readonly [string, (route: Route) => Promise<void>]> = [
-  ['a 500 page', (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })],
-  ['an empty body', (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })],
-  ['text that is not JSON', (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' })],
-  ['a dropped connection', (r) => r.abort('connectionreset')],
+/**
+ * The four faults a client meets on a bad network or a broken server, each with whether the server
+ * answered: only its error page is an answer; after the others, what it did is not known.
+ */
+const FAULTS: ReadonlyArray<readonly [string, boolean, (route: Route) => Promise<void>]> = [
+  ['a 500 page', true, (r) => r.fulfill({ status: 500, contentType: 'text/html', body: '<html><body>500 Internal Server Error</body></html>' })],
+  ['an empty body', false, (r) => r.fulfill({ status: 200, contentType: 'application/json', body: '' })],
+  ['text that is not JSON', false, (r) => r.fulfill({ status: 200, contentType: 'text/html', body: '<html>ok</html>' })],
+  ['a dropped connection', false, (r) => r.abort('connectionreset')],
 ];
 
 /** Closes every toast that shows and waits until none is left. */
@@ -31,15 +36,18 @@ async function dismissToasts(page: Page): Promise<void> {
 export const failedLoad = (op: string) =>
   new RegExp(`^console\\.error: Failed to load resource: .* \\(http://[^/]+/tz/app/${op.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\?|\\)|:)`);
 
-/** Runs `check` once per fault, with the operation `op` answered by that fault (its failed loads expected). */
-export async function eachFault(page: Page, op: string, check: (fault: string) => Promise<void>): Promise<void> {
+/**
+ * Runs `check` once per fault, with the operation `op` answered by that fault (its failed loads
+ * expected); `answered` tells whether the fault is an answer of the server.
+ */
+export async function eachFault(page: Page, op: string, check: (fault: string, answered: boolean) => Promise<void>): Promise<void> {
   expectConsole(page, failedLoad(op));
-  for (const [fault, answer] of FAULTS) {
+  for (const [fault, answered, answer] of FAULTS) {
     const pattern = `**/tz/app/${op}?*`;
     await page.route(pattern, answer);
     await page.route(`**/tz/app/${op}`, answer);
     try {
-      await check(fault);
+      await check(fault, answered);
     } catch (err) {
       throw new Error(`${op} with ${fault}: ${(err as Error).message}`, { cause: err });
     } finally {
@@ -50,13 +58,13 @@ export async function eachFault(page: Page, op: string, check: (fault: string) =
   }
 }
 
-export const notice = (page: Page) => page.locator('ion-toast', { hasText: NOTICE });
+export const notice = (page: Page, text = NOTICE) => page.locator('ion-toast', { hasText: text });
 
-/** The notice shows, exactly once. */
-export async function noticeOnce(page: Page): Promise<void> {
-  await notice(page).waitFor();
-  const later = await toastsFromNow(page, NOTICE);
-  assert.equal(await notice(page).count(), 1);
+/** The notice (by default the failure notice) shows, exactly once. */
+export async function noticeOnce(page: Page, text = NOTICE): Promise<void> {
+  await notice(page, text).waitFor();
+  const later = await toastsFromNow(page, text);
+  assert.equal(await notice(page, text).count(), 1);
   await never('a second notice', later);
 }
 

@@ -3,13 +3,15 @@ import { after, before, test } from 'node:test';
 import { contactsOf } from '../dev-server/areas/contact';
 import { borrows, payments } from '../dev-server/borrows';
 import { type ActionCase, type LoadCase, type SaveCase, checkActions, checkLoads, checkSaves, fillBox, shown } from './fault-checks';
+import { NO_ANSWER } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 import { answerAlert, runningBorrow } from './helpers';
 
 /**
  * The borrowing ledger through the faulting proxy: a failed load shows the failure notice once and
  * the list's loading line stops with no empty text; a failed repayment or borrowing save keeps
- * everything typed, stores nothing and shows its failure toast; a failed forced end tells of it and
+ * everything typed, stores nothing and shows its failure toast, or after a fault that is no answer
+ * that it may be saved; a failed forced end tells of it and
  * leaves the borrowing running.
  */
 
@@ -53,6 +55,7 @@ const SAVES: SaveCase[] = [
     },
     save: 'ion-footer ion-button.save-button',
     failure: '保存失败！',
+    unanswered: NO_ANSWER,
     stored: (store) => payments(store).length,
   },
   {
@@ -82,11 +85,12 @@ const SAVES: SaveCase[] = [
     },
     save: 'ion-button.save-button',
     failure: '保存失败！',
+    unanswered: NO_ANSWER,
     stored: (store) => borrows(store).length,
   },
 ];
 
-test('borrowing ledger saves: a failed save keeps everything typed and shows the failure toast', async () => {
+test('borrowing ledger saves: a failed save keeps everything typed and shows the failure toast, or without an answer that it may be saved', async () => {
   await checkSaves(run, SAVES);
 });
 

@@ -2,13 +2,15 @@ import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { collects } from '../dev-server/loans';
 import { type LoadCase, type SaveCase, checkLoads, checkSaves, fillBox } from './fault-checks';
+import { NO_ANSWER } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 import { runningLoan } from './helpers';
 
 /**
  * The collection screens of the lending ledger through the faulting proxy: a failed load shows the
  * failure notice once; a failed save of a collection, an introducer fee or a reminder record keeps
- * everything typed, stores nothing and shows the screen's own failure toast.
+ * everything typed, stores nothing and shows the screen's own failure toast, or after a fault that is
+ * no answer that it may be saved.
  */
 
 let run: AppRun;
@@ -50,6 +52,7 @@ const SAVES: SaveCase[] = [
     },
     save: 'ion-button.save-button',
     failure: '保存失败！',
+    unanswered: NO_ANSWER,
     stored: (store) => collects(store).length,
   },
   {
@@ -67,6 +70,7 @@ const SAVES: SaveCase[] = [
     },
     save: 'ion-button.save-button',
     failure: '保存失败！',
+    unanswered: NO_ANSWER,
     stored: (store) => agencyFees(store).length,
   },
   {
@@ -80,9 +84,10 @@ const SAVES: SaveCase[] = [
     },
     save: 'ion-button.save-button',
     failure: '催款记录保存失败！',
+    unanswered: NO_ANSWER,
   },
 ];
 
-test('collection screen saves: a failed save keeps everything typed and shows the screen’s failure toast', async () => {
+test('collection screen saves: a failed save keeps everything typed and shows the screen’s failure toast, or without an answer that it may be saved', async () => {
   await checkSaves(run, SAVES);
 });

@@ -4,7 +4,7 @@ import { contactsOf } from '../dev-server/areas/contact';
 import { loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import type { Page, Route } from 'playwright-core';
-import { eachFault, failedLoad, notice, noticeOnce, value } from './fault-proxy';
+import { NOTICE, NO_ANSWER, eachFault, failedLoad, notice, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
 
 /**
@@ -159,7 +159,7 @@ test('contact forms: a failed save shows the notice and keeps everything typed',
   assert.equal(contactsOf(run.server.store, run.server.store.demo.id).find((c) => c.id === contact.id)!.nickname, contact.nickname);
 });
 
-test('the new-loan form: a failed save shows the notice and keeps everything typed', async () => {
+test('the new-loan form: a failed save shows the notice, or without an answer that it may be saved, and keeps everything typed', async () => {
   const { page } = run;
   const store = run.server.store;
   const borrower = contactsOf(store, store.demo.id).find((c) => c.labels.includes(1))!;
@@ -176,9 +176,10 @@ test('the new-loan form: a failed save shows the notice and keeps everything typ
   const remark = f.locator('ion-textarea[formcontrolname="remak"]');
   await remark.locator('textarea').fill('路上断网');
   const before = loans(store).length;
-  await eachFault(page, 'loanOut/addLoanOut', async () => {
+  await eachFault(page, 'loanOut/addLoanOut', async (_, answered) => {
     await f.locator('ion-button.save-button').click();
-    await noticeOnce(page);
+    await noticeOnce(page, answered ? NOTICE : NO_ANSWER);
+    assert.equal(await page.locator('ion-toast').count(), 1, 'one notice, and not the other besides');
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     assert.ok(page.url().endsWith('/tabs/loan/loan-form'));
     assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);

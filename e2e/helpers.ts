@@ -33,6 +33,31 @@ export async function answerAlert(page: Page, text: string, button: string, inpu
   await alert.waitFor({ state: 'detached' });
 }
 
+/**
+ * A quick double tap on `target`: two clicks at its middle about 30 ms apart, the second landing
+ * wherever the first left things. It does not wait for `target` to hold still, as a member does not
+ * wait for an alert to finish coming in (an alert takes taps while it comes in, and none once it
+ * closes: with `slowAnimations` the taps land within its entrance whatever the machine's speed).
+ */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.waitFor();
+  const box = await target.boundingBox();
+  assert.ok(box, 'the target shows');
+  // down, 15 ms, up (the first click), 15 ms, down, 15 ms, up (the second)
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2, delay: 15 });
+}
+
+/** Plays the page's animations at a twentieth of their speed until the function it answers is called. */
+export async function slowAnimations(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
+  return async () => {
+    await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
+    await cdp.detach();
+  };
+}
+
 /** Accepts every plain message box of the web view from now on; answers the list of their texts, in order. */
 export function acceptDialogs(page: Page): string[] {
   const texts: string[] = [];

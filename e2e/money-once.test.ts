@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { collects } from '../dev-server/loans';
-import { failedLoad } from './fault-proxy';
+import { NO_ANSWER, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { never, nextRequest, runningLoan, screenshotPicture } from './helpers';
 
@@ -45,7 +45,7 @@ test('a collection whose answer was lost is booked once when "确定" is pressed
   await page.route('**/tz/app/collect/addGathering?*', lose);
   run.expectConsole(failedLoad('collect/addGathering'));
   await f.locator('ion-button.save-button').click();
-  await page.locator('ion-toast', { hasText: '保存失败！' }).waitFor();
+  await page.locator('ion-toast', { hasText: NO_ANSWER }).waitFor();
   await page.unroute('**/tz/app/collect/addGathering?*', lose);
   assert.equal(collects(store()).filter((c) => c.loanId === loan.id).length, before + 1);
   assert.equal(await f.locator('.row-price input').inputValue(), '4.00');

@@ -6,13 +6,14 @@ import { contactsOf } from '../dev-server/areas/contact';
 import { reminders } from '../dev-server/areas/reminder';
 import { borrows, payments } from '../dev-server/borrows';
 import { collects, loans } from '../dev-server/loans';
-import { NOTICE, failedLoad } from './fault-proxy';
+import { NOTICE, NO_ANSWER, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
 import { never, pickContact, runningBorrow, runningLoan, toastsFromNow, typeInto, until } from './helpers';
 
 /**
  * The six saves that create a record of money, when the first answer is lost after the server
- * booked it and the member edits a figure before pressing "确定" again: the edited retry is refused
+ * booked it: the form stays and asks to check the records instead of showing its failure toast.
+ * When the member then edits a figure before pressing "确定" again, the edited retry is refused
  * under the same key, the form stays and says the last try may be saved, and only the first figures
  * are on the books; pressed once more, the form saves the edited figures once under a new key.
  */
@@ -150,7 +151,7 @@ async function edit(box: Locator, text: string): Promise<void> {
 }
 
 for (const c of CASES) {
-  test(`${c.name}: a lost save retried with an edited figure is not shown as saved; the next press books the edit once`, async () => {
+  test(`${c.name}: a lost save asks to check the records; retried with an edited figure it is not shown as saved; the next press books the edit once`, async () => {
     const { page } = run;
     const known = new Set(c.records().map((r) => r.id));
     // the figures of the records made since the test began, in any order (some lists are newest first)
@@ -177,11 +178,15 @@ for (const c of CASES) {
     };
     run.expectConsole(failedLoad(c.op));
     await page.route(pattern, lose);
+    const lostFailure = await toastsFromNow(page, c.failure);
     await save.click();
-    await page.locator('ion-toast', { hasText: c.failure }).waitFor();
+    // the outcome is not known: the notice says it may be on the books, and the form stays
+    await page.locator('ion-toast', { hasText: NO_ANSWER }).waitFor();
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.unroute(pattern, lose);
+    assert.equal(page.url(), url, 'the form was left after the lost answer');
     assert.deepEqual(booked(), [c.first]);
+    await never('the form’s failure toast for a lost answer', lostFailure);
 
     // the member corrects the figure and presses again
     await edit(c.box(f), c.edited);

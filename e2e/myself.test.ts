@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { answerAlert, storedValue } from './helpers';
+import { answerAlert, doubleTap, never, nextRequest, slowAnimations, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -89,6 +89,40 @@ test('signed in, the member sets the reminder days for himself and for the borro
   await page.locator('tz-other-help ion-title:has-text("我的二维码说明")').waitFor();
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself$/);
+});
+
+test('a double tap on a reminder-days prompt’s "确定" saves the days once', async () => {
+  const { page } = run;
+  await run.open('/tabs/myself', { signedIn: true });
+  await me().locator(`.nickname:has-text("${DEMO.nickname}")`).waitFor();
+  const requests = recordRequests(page);
+  /** Opens the prompt with `open`, types the days and taps "确定" twice as the prompt comes in. */
+  const doubleTapped = async (open: Locator, header: string, days: string) => {
+    const restore = await slowAnimations(page);
+    await open.click();
+    const alert = page.locator('ion-alert', { hasText: header });
+    await alert.locator('input').fill(days);
+    await doubleTap(page, alert.locator('button', { hasText: '确定' }));
+    await restore();
+    await alert.waitFor({ state: 'detached' });
+  };
+
+  const self = me().locator('.remind-self');
+  await doubleTapped(self.locator('.body'), '设置提醒', '6');
+  await self.locator('text=到期前6天提醒自己').waitFor();
+  await never('a second update', nextRequest(page, 'config/updateRemindConfig'));
+
+  await self.locator('button.arrow').click();
+  await page.waitForURL(/\/tabs\/myself\/send-msg-time$/);
+  const screen = page.locator('tz-send-msg-time');
+  await doubleTapped(screen.locator('.days-row'), '提醒时间', '2');
+  await screen.locator('text=到期前2天14:30提醒用户').waitFor();
+  await never('a second update', nextRequest(page, 'config/updateRemindConfig'));
+  assert.deepEqual(
+    requests.filter((r) => r.startsWith('/tz/app/config/updateRemindConfig')),
+    ['/tz/app/config/updateRemindConfig?myselfDays=6', '/tz/app/config/updateRemindConfig?otherSideDays=2'],
+  );
+  await backToMe(page, 'tz-send-msg-time');
 });
 
 test('the member changes his portrait from the album and sees the new thumbnail', async () => {

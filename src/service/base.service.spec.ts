@@ -1,12 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { overrideSettings } from '../app/settings.testing';
 import { ImgPathPrefix, ProjectPathPrefix } from '../pipes';
 import { Uploader } from '../platform/uploader.service';
-import { BaseService, NoAnswer, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, storedPathOf, thumbnailName } from './base.service';
+import { BaseService, NoAnswer, REQUEST_TIMEOUT_MS, UPLOAD_TIMEOUT_MS, outcomeUnknown, storedPathOf, thumbnailName } from './base.service';
 
 @Injectable({ providedIn: 'root' })
 class ProbeService extends BaseService {
@@ -92,6 +92,27 @@ describe('BaseService', () => {
     await expect(answer).rejects.toBeTruthy();
   });
 
+  it.each<[string, (req: TestRequest) => void, boolean]>([
+    ['a dropped connection', (req) => req.error(new ProgressEvent('error')), true],
+    ['a gateway’s 502', (req) => req.flush('<html>Bad Gateway</html>', { status: 502, statusText: 'Bad Gateway' }), true],
+    ['a gateway’s 503', (req) => req.flush('', { status: 503, statusText: 'Service Unavailable' }), true],
+    ['a gateway’s 504', (req) => req.flush('<html>Gateway Timeout</html>', { status: 504, statusText: 'Gateway Timeout' }), true],
+    ['an empty 200', (req) => req.flush(''), true],
+    ['a 200 page that is not JSON', (req) => req.flush('<html>ok</html>'), true],
+    ['the server’s 500 page', (req) => req.flush('<html>500</html>', { status: 500, statusText: 'Server Error' }), false],
+    ['a 404', (req) => req.flush('Not Found', { status: 404, statusText: 'Not Found' }), false],
+    ['a 401 of a lost session', (req) => req.flush('', { status: 401, statusText: 'Unauthorized' }), false],
+  ])('tells whether the server answered: after %s the outcome is unknown: %s', async (_, fail, unknown) => {
+    const answer = firstValueFrom(TestBed.inject(ProbeService).login('a', 'b'));
+    fail(http.expectOne(() => true));
+    const err: unknown = await answer.then(
+      () => null,
+      (e: unknown) => e,
+    );
+    expect(err).not.toBeNull();
+    expect(outcomeUnknown(err)).toBe(unknown);
+  });
+
   it('gives up a request unanswered after 30 s: it is cancelled and fails', async () => {
     vi.useFakeTimers();
     try {
@@ -101,6 +122,7 @@ describe('BaseService', () => {
       expect(req.cancelled).toBe(false);
       vi.advanceTimersByTime(1);
       await expect(answer).rejects.toBeInstanceOf(NoAnswer);
+      await expect(answer).rejects.toSatisfy(outcomeUnknown);
       expect(req.cancelled).toBe(true);
     } finally {
       vi.useRealTimers();

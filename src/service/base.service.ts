@@ -48,6 +48,23 @@ export function refusedAsSignedOut(err: unknown): boolean {
   return err instanceof HttpErrorResponse && err.status === 401;
 }
 
+/** Statuses that a gateway between the app and the server gives for it: what the server did is not known. */
+const GATEWAY_STATUSES: ReadonlySet<number> = new Set([502, 503, 504]);
+
+/**
+ * Whether a failed request tells nothing of what the server did with it, so that a save may have
+ * been booked: no answer came (the connection failed or was reset, status 0; or `NoAnswer`, the
+ * time-out), a gateway answered in the server's stead (502, 503, 504), or a 2xx answer could not
+ * be read (`AnswerNotJson`). Only an error status of the server's own (400-599 but the gateway
+ * ones) is an answer; any other failure counts as unknown.
+ */
+export function outcomeUnknown(err: unknown): boolean {
+  if (err instanceof HttpErrorResponse) {
+    return err.status < 400 || err.status > 599 || GATEWAY_STATUSES.has(err.status);
+  }
+  return true;
+}
+
 /** Parses a whole answer body as JSON; anything else is a failure. */
 export function parseAnswer(body: string): unknown {
   if (body.trim() === '') {

@@ -123,6 +123,9 @@ describe('BorrowListPage', () => {
     expect(alert.message).toBe(BORROW_DELETE_MESSAGE);
     alert.confirm?.();
     await flush();
+    // tapped again, after the answer: the confirmation deletes once
+    alert.confirm?.();
+    await flush();
     expect(deleted).toEqual([2]);
     expect(page.resultList()?.map((r) => r.id)).toEqual(left);
     expect(toasts).toEqual(shown);

@@ -9,6 +9,7 @@ import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
 import { currentYearMonth, dayText } from '../shared/dates';
+import { oncePerAlert } from '../shared/save-once';
 import type { LedgerHeadView } from './ledger-head.component';
 import { loanState, stampPicture } from './record-view';
 
@@ -101,7 +102,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
         { text: '取消', role: 'cancel' },
         {
           text: '确定',
-          handler: (data?: { coercionRemarks?: string }) => void this.endRecord(recordId, data?.coercionRemarks ?? ''),
+          handler: oncePerAlert((data?: { coercionRemarks?: string }) => void this.endRecord(recordId, data?.coercionRemarks ?? '')),
         },
       ],
     });

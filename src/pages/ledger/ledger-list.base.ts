@@ -23,6 +23,7 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
 import { PagedListBase } from '../shared/paged-list.base';
+import { oncePerAlert } from '../shared/save-once';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 export const DELETE_REFUSED = '删除失败！';
@@ -122,7 +123,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       message: this.ledger.deleteMessage,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.delete(row) },
+        { text: '确定', handler: oncePerAlert(() => void this.delete(row)) },
       ],
     });
     await alert.present();

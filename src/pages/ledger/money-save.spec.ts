@@ -1,11 +1,24 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
+import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { definedNonZero } from '../../unit/answers';
-import { MAYBE_SAVED, MoneySave, SAVING, type MoneySaveTry } from './money-save';
+import { MAYBE_SAVED, MoneySave, NO_ANSWER, SAVING, type MoneySaveTry } from './money-save';
+
+/** A try that failed with `err` instead of an answer value. */
+class Failed {
+  constructor(readonly err: unknown) {}
+}
+const httpFailure = (status: number, error: unknown = '') => new Failed(new HttpErrorResponse({ status, error, url: 'http://srv/tz/app/x' }));
+/** The connection was reset before any answer came. */
+const LOST = httpFailure(0, new ProgressEvent('error'));
+/** The server's own error page. */
+const SERVER_ERROR = httpFailure(500, '<html><body>500 Internal Server Error</body></html>');
+const TIMED_OUT = new Failed(new NoAnswer(30_000));
 
 describe('MoneySave', () => {
   let sent: Array<{ key: string; answer: Subject<unknown> }>;
@@ -63,12 +76,12 @@ describe('MoneySave', () => {
     });
   }
 
-  /** Presses, answers the try that went out (a value, or an Error for a failure) and lets its toast show. */
+  /** Presses, answers the try that went out (a value, or `Failed` for a failure) and lets its toast show. */
   async function tryWith(saves: MoneySave, answer: unknown, over: Partial<MoneySaveTry> = {}): Promise<string> {
     await press(saves, over);
     const last = sent.at(-1)!;
-    if (answer instanceof Error) {
-      last.answer.error(answer);
+    if (answer instanceof Failed) {
+      last.answer.error(answer.err);
     } else {
       last.answer.next(answer);
     }
@@ -76,7 +89,33 @@ describe('MoneySave', () => {
     return last.key;
   }
 
-  it('keeps the key across a failure and a plain refusal, and renews it after a success', async () => {
+  it.each([
+    ['a connection reset', LOST, 'may be saved'],
+    ['a time-out', TIMED_OUT, 'may be saved'],
+    ['a gateway’s 502', httpFailure(502, '<html>Bad Gateway</html>'), 'may be saved'],
+    ['a gateway’s 503', httpFailure(503), 'may be saved'],
+    ['a gateway’s 504', httpFailure(504, '<html>Gateway Timeout</html>'), 'may be saved'],
+    ['an empty 200 answer', new Failed(new AnswerNotJson('')), 'may be saved'],
+    ['an unexpected error', new Failed(new TypeError('x is undefined')), 'may be saved'],
+    ['a refusal', 0, 'the form’s failure'],
+    ['the server’s 500 page', SERVER_ERROR, 'the form’s failure'],
+    ['a 404 with a body', httpFailure(404, 'Not Found'), 'the form’s failure'],
+    ['a 401 of a lost session', httpFailure(401, ''), 'the form’s failure'],
+    ['a success', 1, 'saved'],
+  ] as const)('after %s the notice says: %s', async (_, answer, outcome) => {
+    const saves = make();
+    const key = await tryWith(saves, answer);
+    expect({ toasts, failures, pops }).toEqual({
+      toasts: outcome === 'may be saved' ? [NO_ANSWER] : [],
+      failures: outcome === 'the form’s failure' ? 1 : 0,
+      pops: outcome === 'saved' ? 1 : 0,
+    });
+    expect(saves.saving()).toBe(false);
+    // the form stays with its key unless it saved: the next press is answered as the first try was
+    expect((await tryWith(saves, 1)) === key).toBe(outcome !== 'saved');
+  });
+
+  it('keeps the key across an error answer and a plain refusal, and renews it after a success', async () => {
     const saves = make();
     const refused = await tryWith(saves, 0);
     expect(failures).toBe(1);
@@ -85,7 +124,7 @@ describe('MoneySave', () => {
     const saved = await tryWith(saves, 1);
     expect([refusedAgain, saved]).toEqual([refused, refused]);
     expect(pops).toBe(1);
-    const next = await tryWith(saves, new Error('lost'));
+    const next = await tryWith(saves, SERVER_ERROR);
     expect(next).not.toBe(refused);
     expect(failures).toBe(3);
     expect(await tryWith(saves, 1)).toBe(next);
@@ -95,19 +134,21 @@ describe('MoneySave', () => {
     expect(saves.saving()).toBe(false);
   });
 
-  it('a lost try retried with the same figures takes the stored answer under the same key and leaves', async () => {
+  it('a lost try says it may be saved, and retried with the same figures takes the stored answer under the same key and leaves', async () => {
     const saves = make();
-    const lost = await tryWith(saves, new Error('answer lost'));
-    expect(failures).toBe(1);
+    const lost = await tryWith(saves, LOST);
+    expect(toasts).toEqual([NO_ANSWER]);
+    expect(failures).toBe(0);
     expect(pops).toBe(0);
     expect(await tryWith(saves, 1)).toBe(lost);
     expect(pops).toBe(1);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([NO_ANSWER]);
   });
 
   it.each([
-    ['a failure', [new Error('lost')]],
-    ['two failures', [new Error('lost'), new Error('timed out')]],
+    ['a lost answer', [LOST]],
+    ['an error answer', [SERVER_ERROR]],
+    ['an error answer and a time-out', [SERVER_ERROR, TIMED_OUT]],
   ])('after %s, a refusal says the last try may be saved and takes a new key that then books', async (_, before) => {
     const saves = make();
     for (const failure of before) {
@@ -116,9 +157,10 @@ describe('MoneySave', () => {
     const first = sent[0].key;
     expect(sent.every((s) => s.key === first)).toBe(true);
     const failed = failures;
+    const shown = toasts.length;
 
     expect(await tryWith(saves, 0)).toBe(first);
-    expect(toasts).toEqual([MAYBE_SAVED]);
+    expect(toasts.slice(shown)).toEqual([MAYBE_SAVED]);
     // the form's own failure toast does not come on top, and the form stays
     expect(failures).toBe(failed);
     expect(pops).toBe(0);
@@ -127,33 +169,33 @@ describe('MoneySave', () => {
     const second = await tryWith(saves, 1);
     expect(second).not.toBe(first);
     expect(pops).toBe(1);
-    expect(toasts).toEqual([MAYBE_SAVED]);
+    expect(toasts.slice(shown)).toEqual([MAYBE_SAVED]);
   });
 
   it('says it once: a refusal under the new key is a plain refusal that keeps the key', async () => {
     const saves = make();
-    const lost = await tryWith(saves, new Error('lost'));
+    const lost = await tryWith(saves, LOST);
     expect(await tryWith(saves, 0)).toBe(lost);
-    expect(toasts).toEqual([MAYBE_SAVED]);
+    expect(toasts).toEqual([NO_ANSWER, MAYBE_SAVED]);
     const fresh = await tryWith(saves, 0);
     expect(fresh).not.toBe(lost);
     expect(await tryWith(saves, 0)).toBe(fresh);
-    expect(toasts).toEqual([MAYBE_SAVED]);
-    // the lost try and the two plain refusals
-    expect(failures).toBe(3);
+    expect(toasts).toEqual([NO_ANSWER, MAYBE_SAVED]);
+    // the two plain refusals
+    expect(failures).toBe(2);
   });
 
   it('a refusal before the failure is plain; only the refusal right after a try without answer is the notice', async () => {
     const saves = make();
     const key = await tryWith(saves, 0);
     expect(toasts).toEqual([]);
-    expect(await tryWith(saves, new Error('lost'))).toBe(key);
+    expect(await tryWith(saves, LOST)).toBe(key);
     expect(await tryWith(saves, 1)).toBe(key);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([NO_ANSWER]);
     // the success forgot the try without answer: a refusal of the next record is plain
     await tryWith(saves, 0);
-    expect(toasts).toEqual([]);
-    expect(failures).toBe(3);
+    expect(toasts).toEqual([NO_ANSWER]);
+    expect(failures).toBe(2);
   });
 
   it('judges answers by the rule it is given: by default only a refusal fails, the loan form passes its own', async () => {
@@ -248,7 +290,10 @@ describe('MoneySave', () => {
     const saves = make();
     await saves.run({ what: 'test record', ready: () => true, send: () => of(1), failed: () => void failures++ });
     expect(pops).toBe(1);
-    await saves.run({ what: 'test record', ready: () => true, send: () => throwError(() => new Error('down')), failed: () => void failures++ });
+    await saves.run({ what: 'test record', ready: () => true, send: () => throwError(() => SERVER_ERROR.err), failed: () => void failures++ });
     expect(failures).toBe(1);
+    await saves.run({ what: 'test record', ready: () => true, send: () => throwError(() => LOST.err), failed: () => void failures++ });
+    await flush();
+    expect(toasts).toEqual([NO_ANSWER]);
   });
 });

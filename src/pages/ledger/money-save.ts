@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { LazyToast } from '../../app/lazy-toast.service';
+import { outcomeUnknown } from '../../service/base.service';
 import { isRefusal } from '../../unit/answers';
 import { RequestKey } from '../../unit/request-key';
 import { UploadWait } from './photo-group/upload-wait';
@@ -16,7 +17,14 @@ export const SAVING = '正在保存...';
  * checked the records, can still save on purpose.
  */
 export const MAYBE_SAVED = '上一次提交可能已保存，请核对记录后再保存';
-/** How long that notice stays: longer than a short toast, it is read before acting. */
+/**
+ * A try without an answer (the connection failed, the request timed out, a gateway answered for the
+ * server, or the answer could not be read): the server may have booked it. The form stays with
+ * everything typed and keeps its key, so pressing again with the same figures is answered as the
+ * first try was and books nothing twice.
+ */
+export const NO_ANSWER = '网络异常，本次提交可能已保存，请核对记录';
+/** How long these notices stay: longer than a short toast, they are read before acting. */
 export const MAYBE_SAVED_MS = 3000;
 
 /** One press of a form's save button. */
@@ -32,7 +40,10 @@ export interface MoneySaveTry {
    * as saved). The new-loan form passes `definedNonZero`, its own rule for the same answers.
    */
   accepted?: (answer: unknown) => boolean;
-  /** The form's own message for a save refused or failed; everything typed stays. */
+  /**
+   * The form's own message for a save refused, or answered with an error by the server; everything
+   * typed stays. A try without an answer shows `NO_ANSWER` instead.
+   */
   failed: () => void;
 }
 
@@ -44,10 +55,12 @@ export interface MoneySaveTry {
  *   and an upload failing meanwhile stops the save (the member re-adds or drops the photo);
  * - the loading line, and the guard: a save is under way from the press until its answer, so a
  *   second press sends nothing;
- * - the answer: a success renews the key and goes back; a refusal or a failure shows the form's
- *   own message and keeps the form. A try without an answer (lost, timed out, failed) may have been
- *   booked: when the next try under the same key is refused, it was booked with other figures, so
- *   the member is told to check the records (`MAYBE_SAVED`) and the form takes a new key.
+ * - the answer: a success renews the key and goes back; a refusal or an error answer shows the
+ *   form's own message and keeps the form; a try without an answer (`outcomeUnknown`) says that it
+ *   may be on the books (`NO_ANSWER`) and keeps the form. A failed try (without an answer, or with
+ *   an error answer) may have been booked: when the next try under the same key is refused, it was
+ *   booked with other figures, so the member is told to check the records (`MAYBE_SAVED`) and the
+ *   form takes a new key.
  *
  * Made in the form's injection context (a field of the page).
  */
@@ -58,8 +71,8 @@ export class MoneySave {
 
   private readonly key = new RequestKey();
   private readonly uploads: UploadWait;
-  /** The last try under the current key had no answer: the server may have booked it. */
-  private unanswered = false;
+  /** The last try under the current key failed (no answer, or an error answer): the server may have booked it. */
+  private failedBefore = false;
 
   private readonly nav = inject(AppNav);
   private readonly toast = inject(LazyToast);
@@ -115,19 +128,23 @@ export class MoneySave {
         error: (err: unknown) => {
           done();
           console.debug(`${save.what} not saved`, err);
-          this.unanswered = true;
-          save.failed();
+          this.failedBefore = true;
+          if (outcomeUnknown(err)) {
+            void this.toast.show(NO_ANSWER, { duration: MAYBE_SAVED_MS });
+          } else {
+            save.failed();
+          }
         },
       });
   }
 
   private answered(ok: boolean, save: MoneySaveTry): void {
-    const unanswered = this.unanswered;
-    this.unanswered = false;
+    const failedBefore = this.failedBefore;
+    this.failedBefore = false;
     if (ok) {
       this.key.renew();
       void this.nav.pop();
-    } else if (unanswered) {
+    } else if (failedBefore) {
       // the try before may be on the books: a deliberate second save goes out as a new one
       this.key.renew();
       void this.toast.show(MAYBE_SAVED, { duration: MAYBE_SAVED_MS });

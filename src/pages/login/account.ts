@@ -3,6 +3,7 @@ import type { AlertController } from '@ionic/angular/alert-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { equalsN } from '../../unit/answers';
 import { MOBILE_PATTERN } from '../../unit/helpers';
+import { oncePerAlert } from '../shared/save-once';
 
 /** The checks of a mobile-number field (an empty value carries only the required error). */
 export const phoneValidators = () => [
@@ -37,7 +38,7 @@ export function phoneWrongAndTouched(control: AbstractControl): boolean {
   );
 }
 
-/** Shows an alert with one button; `handler` runs only when that button is pressed. */
+/** Shows an alert with one button; `handler` runs only when that button is pressed, once. */
 export async function showAlert(
   alertCtrl: AlertController,
   opts: { header?: string; message: string; button: string; handler?: () => void },
@@ -45,7 +46,7 @@ export async function showAlert(
   const alert = await alertCtrl.create({
     header: opts.header,
     message: opts.message,
-    buttons: [{ text: opts.button, handler: opts.handler }],
+    buttons: [{ text: opts.button, handler: opts.handler && oncePerAlert(opts.handler) }],
   });
   await alert.present();
   return alert;

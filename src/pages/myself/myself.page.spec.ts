@@ -11,7 +11,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { AccountSession } from '../shared/account-session.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
-import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
+import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
 import { DEFAULT_HEAD_PORTRAIT, MyselfPage } from './myself.page';
 
 interface Button {
@@ -312,17 +312,25 @@ describe('MyselfPage', () => {
     it('sends the typed days and shows the days of the answer; a negative value or 关闭 sends nothing', async () => {
       const page = create();
       page.ionViewWillEnter();
-      await page.setMsgToMe();
-      press(alert?.buttons, '确定', { myselfDays: '-2' });
-      press(alert?.buttons, '关闭');
+      // each press on a prompt of its own: a prompt's "确定" acts once
+      const answer = async (text: string, data?: unknown) => {
+        await page.setMsgToMe();
+        press(alert?.buttons, text, data);
+      };
+      await answer('确定', { myselfDays: '-2' });
+      await answer('关闭');
       expect(updates).toEqual([]);
-      press(alert?.buttons, '确定', { myselfDays: '' });
+      await answer('确定', { myselfDays: '' });
       expect(updates).toEqual([{ myselfDays: 0 }]);
       expect(page.configData()?.myselfDays).toBe(7);
       expect(page.configData()?.otherSideDays).toBe(3);
       updateAnswer = throwError(() => new Error('down'));
-      press(alert?.buttons, '确定', { myselfDays: '9' });
+      await answer('确定', { myselfDays: '9' });
       expect(page.configData()?.myselfDays).toBe(7);
+      expect(updates).toHaveLength(2);
+      // tapped again, the last prompt sends nothing more
+      press(alert?.buttons, '确定', { myselfDays: '9' });
+      expect(updates).toHaveLength(2);
     });
 
     it('pushes each row for a signed-in member; help glyphs open only the explanation', () => {
@@ -439,13 +447,10 @@ describe('MyselfPage confirmed again while the days are saved', () => {
     TestBed.overrideComponent(MyselfPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
     const store = TestBed.inject(KeyValueStore);
     store.set('loginStatus', '1');
-    await expectOneSaveAtATime({
-      open: async () => {
-        const page = TestBed.createComponent(MyselfPage).componentInstance;
-        await page.setMsgToMe();
-        return page;
-      },
-      press: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
+    await expectOneConfirmedSave({
+      create: () => TestBed.createComponent(MyselfPage).componentInstance,
+      ask: (page) => page.setMsgToMe(),
+      tap: () => tapAlertButton(shown, '确定', { myselfDays: '4' }),
       op: '/app/config/updateRemindConfig',
       answer: '{"myselfDays":4}',
     });

@@ -32,7 +32,7 @@ import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
 import { AccountSession } from '../shared/account-session.service';
-import { SaveOnce } from '../shared/save-once';
+import { SaveOnce, oncePerAlert } from '../shared/save-once';
 
 /** The portrait shown when the member has none, or when his picture does not load. */
 export const DEFAULT_HEAD_PORTRAIT = 'assets/images/myself/mine-img.jpg';
@@ -214,7 +214,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       message: '设置收款到期前提前提醒天数，系统会在提前当天的下午14点至16点发送短信。',
       inputs: [{ name: 'myselfDays', type: 'number', placeholder: '输入天数', value: promptDays(this.configData()?.myselfDays) }],
       buttons: [
-        { text: '确定', handler: (data?: { myselfDays?: unknown }) => this.saveSelfDays(data?.myselfDays) },
+        { text: '确定', handler: oncePerAlert((data?: { myselfDays?: unknown }) => this.saveSelfDays(data?.myselfDays)) },
         { text: '关闭', role: 'cancel' },
       ],
     });

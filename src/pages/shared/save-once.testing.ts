@@ -1,5 +1,5 @@
 import { HttpRequest, provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import type { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -83,6 +83,12 @@ export interface SaveCase<P> {
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** The requests of the operation `op` sent since the last call, taken out of the testing controller. */
+function sentOf(op: string): () => TestRequest[] {
+  const http = TestBed.inject(HttpTestingController);
+  return () => http.match((r: HttpRequest<unknown>) => new URL(r.url).pathname === '/tz' + op);
+}
+
 /**
  * A save sends once however often it is pressed while it runs: pressed twice at once (Enter twice,
  * a double tap before the loading indicator shows) and once more while its request is out, one
@@ -90,15 +96,14 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
  * again: nothing typed was lost.
  */
 export async function expectOneSaveAtATime<P>(c: SaveCase<P>): Promise<void> {
-  const http = TestBed.inject(HttpTestingController);
-  const ofSave = (r: HttpRequest<unknown>) => new URL(r.url).pathname === '/tz' + c.op;
+  const sent = sentOf(c.op);
   const page = await c.open();
   void c.press(page);
   void c.press(page);
   await settle();
   void c.press(page);
   await settle();
-  const first = http.match(ofSave);
+  const first = sent();
   expect(first).toHaveLength(1);
   first[0].flush(c.answer);
   await settle();
@@ -106,7 +111,7 @@ export async function expectOneSaveAtATime<P>(c: SaveCase<P>): Promise<void> {
   void c.press(page);
   void c.press(page);
   await settle();
-  const second = http.match(ofSave);
+  const second = sent();
   expect(second).toHaveLength(1);
   expect(second[0].request.urlWithParams).toBe(first[0].request.urlWithParams);
   second[0].flush('', { status: 500, statusText: 'Server Error' });
@@ -115,9 +120,49 @@ export async function expectOneSaveAtATime<P>(c: SaveCase<P>): Promise<void> {
   void c.press(page);
   void c.press(page);
   await settle();
-  const third = http.match(ofSave);
+  const third = sent();
   expect(third).toHaveLength(1);
   expect(third[0].request.urlWithParams).toBe(first[0].request.urlWithParams);
   third[0].flush(c.answer);
   await settle();
+}
+
+/** A save behind an alert: `create` makes the page, `ask` shows the alert on it, `tap` taps its confirming button. */
+export interface ConfirmedSaveCase<P> {
+  create: () => P;
+  ask: (page: P) => unknown;
+  tap: () => void;
+  /** The operation that the save sends. */
+  op: string;
+  /** An answer after which the page stays. */
+  answer: string;
+}
+
+/**
+ * A save behind an alert sends once: confirmed on alerts of their own while it runs, one request goes
+ * (as `expectOneSaveAtATime` presses); and one alert tapped a second time, after the first tap's
+ * request has answered (a double tap on a fast network), sends nothing more.
+ */
+export async function expectOneConfirmedSave<P>(c: ConfirmedSaveCase<P>): Promise<void> {
+  await expectOneSaveAtATime({
+    open: c.create,
+    press: async (page) => {
+      await c.ask(page);
+      c.tap();
+    },
+    op: c.op,
+    answer: c.answer,
+  });
+
+  const sent = sentOf(c.op);
+  await c.ask(c.create());
+  c.tap();
+  await settle();
+  const once = sent();
+  expect(once).toHaveLength(1);
+  once[0].flush(c.answer);
+  await settle();
+  c.tap();
+  await settle();
+  expect(sent()).toHaveLength(0);
 }

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -201,11 +202,11 @@ describe('BorrowFormPage', () => {
     expect(page.c.borrowMoney.value).toBe('10000');
   });
 
-  it('keeps the form after a failed save and lets it be sent again', async () => {
+  it('keeps the form after a save answered with an error and lets it be sent again', async () => {
     const page = create();
     fill(page, valid);
     await page.submitForm();
-    saves[0].answer.error(new Error('offline'));
+    saves[0].answer.error(new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
     await flush();
     expect(toasts).toEqual([SAVE_FAILED]);
     await page.submitForm();

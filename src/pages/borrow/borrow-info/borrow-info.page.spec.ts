@@ -148,6 +148,9 @@ describe('BorrowInfoPage', () => {
     expect(alertMessage).toBe('确认强制结束借入?');
     confirm?.({ coercionRemarks: '还清&结束#1' });
     await flush();
+    // tapped again, after the answer: the prompt ends it once
+    confirm?.({ coercionRemarks: '还清&结束#1' });
+    await flush();
     expect(ended).toEqual([[7, '还清&结束#1']]);
     expect(loaded).toEqual(loads);
     expect(toasts).toEqual([]);

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -166,7 +167,7 @@ describe('RepaymentPage', () => {
     ['refused with false', () => of(false)],
     ['refused with "0"', () => of('0')],
     ['refused with ""', () => of('')],
-    ['failed', () => throwError(() => new Error('offline'))],
+    ['answered with an error', () => throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Server Error' }))],
   ])('stays with everything typed when the save is %s, and saves on a second press', async (_, refusal) => {
     const page = create();
     page.c.price.setValue('88');

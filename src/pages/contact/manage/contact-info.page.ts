@@ -22,6 +22,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/contact.service';
 import { asList } from '../../shared/paging';
+import { oncePerAlert } from '../../shared/save-once';
 import {
   ContactFormPage,
   DELETE_FAILED,
@@ -324,7 +325,7 @@ export class ContactInfoPage extends ContactFormPage implements OnInit {
       message: '你是否要删除联系人：' + String(contact.nickname ?? ''),
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.delete(contact.id) },
+        { text: '确定', handler: oncePerAlert(() => void this.delete(contact.id)) },
       ],
     });
     await alert.present();

@@ -10,7 +10,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
 import { Contact, ContactService } from '../../../service/contact.service';
 import { FAILURE_NOTICE } from '../../base.page';
-import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { expectOneConfirmedSave, expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { ContactAddPage } from './contact-add.page';
 import { ContactInfoPage } from './contact-info.page';
 
@@ -346,9 +346,10 @@ describe('a contact save pressed again while it runs', () => {
     const p = await editing(http);
     p.dataForm()!.controls.nickname.setValue('张三丰');
     await expectOneSaveAtATime({ open: () => p, press: (page) => page.submitForm(), op: '/app/contact/update', answer: '0' });
-    await expectOneSaveAtATime({
-      open: async () => (await p.ifDelete(p.contanctData()), p),
-      press: () => tapAlertButton(shown, '确定'),
+    await expectOneConfirmedSave({
+      create: () => p,
+      ask: (page) => page.ifDelete(page.contanctData()),
+      tap: () => tapAlertButton(shown, '确定'),
       op: '/app/contact/delete',
       answer: 'false',
     });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -6,6 +7,7 @@ import { type Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
+import { NO_ANSWER } from '../../ledger/money-save';
 import { AGENCY_FEE_SAVE_FAILED, AgencyFeePage, feeSummary } from './agency-fee.page';
 
 describe('feeSummary', () => {
@@ -97,15 +99,16 @@ describe('AgencyFeePage', () => {
   });
 
   it.each([
-    ['a refusal', of(false)],
-    ['a failed request', throwError(() => new Error('offline'))],
-  ])('stays with its values after %s', async (_, result) => {
+    ['a refusal', of(false), AGENCY_FEE_SAVE_FAILED],
+    ['an error answer', throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Server Error' })), AGENCY_FEE_SAVE_FAILED],
+    ['a lost answer', throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), NO_ANSWER],
+  ])('stays with its values after %s and says so', async (_, result, toast) => {
     answer = result;
     const page = create();
     page.dataForm.controls.price.setValue('20');
     page.dataForm.controls.remark.setValue('现金');
     await page.submitBtn();
-    await vi.waitFor(() => expect(toasts).toEqual([AGENCY_FEE_SAVE_FAILED]));
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
     expect(pops).toBe(0);
     expect(page.dataForm.getRawValue()).toMatchObject({ price: '20', remark: '现金' });
   });

@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -6,6 +7,7 @@ import { Router } from '@angular/router';
 import { AppNav } from '../../../app/app-nav.service';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
+import { NO_ANSWER } from '../../ledger/money-save';
 import { ABOVE_OWED, GATHERING_SAVE_FAILED, GatheringPage } from './gathering.page';
 
 describe('GatheringPage', () => {
@@ -162,8 +164,8 @@ describe('GatheringPage', () => {
     expect(toasts).toEqual([]);
   });
 
-  it('shows "保存失败！" when the request fails and keeps the form', async () => {
-    answer = throwError(() => new Error('offline'));
+  it('shows "保存失败！" when the server answers with an error and keeps the form', async () => {
+    answer = throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Server Error' }));
     const page = create();
     page.dataForm.controls.price.setValue('5');
     await page.submitBtn();
@@ -206,7 +208,7 @@ describe('GatheringPage', () => {
     page.dataForm.controls.price.setValue('5');
     answer = of(0);
     await page.submitBtn();
-    answer = throwError(() => new Error('answer lost'));
+    answer = throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') }));
     await page.submitBtn();
     answer = of(1);
     await page.submitBtn();
@@ -215,8 +217,8 @@ describe('GatheringPage', () => {
     expect(keys[0]).toMatch(/^[0-9a-f-]{32,36}$/);
     expect(keys.slice(0, 3)).toEqual([keys[0], keys[0], keys[0]]);
     expect(keys[3]).not.toBe(keys[0]);
-    // the failed try and the refusal each said so
-    await vi.waitFor(() => expect(toasts).toEqual([GATHERING_SAVE_FAILED, GATHERING_SAVE_FAILED]));
+    // the refusal and the lost try each said so
+    await vi.waitFor(() => expect(toasts).toEqual([GATHERING_SAVE_FAILED, NO_ANSWER]));
     // another form opened has a key of its own
     TestBed.resetTestingModule();
     const other = create();

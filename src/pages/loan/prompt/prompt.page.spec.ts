@@ -1,9 +1,11 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { type Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { PromptService, type ReminderForm } from '../../../service/prompt.service';
+import { NO_ANSWER } from '../../ledger/money-save';
 import { PROMPT_SAVE_FAILED, PromptPage } from './prompt.page';
 
 describe('PromptPage', () => {
@@ -78,14 +80,15 @@ describe('PromptPage', () => {
   });
 
   it.each([
-    ['a refusal', of(0)],
-    ['a failed request', throwError(() => new Error('offline'))],
-  ])('keeps the typed note after %s and says so', async (_, answer) => {
+    ['a refusal', of(0), PROMPT_SAVE_FAILED],
+    ['an error answer', throwError(() => new HttpErrorResponse({ status: 500, statusText: 'Server Error' })), PROMPT_SAVE_FAILED],
+    ['a lost answer', throwError(() => new HttpErrorResponse({ status: 0, error: new ProgressEvent('error') })), NO_ANSWER],
+  ])('keeps the typed note after %s and says so', async (_, answer, toast) => {
     addAnswer = answer;
     const page = create({ planId: '5' });
     page.dataForm.controls.content.setValue('电话联系');
     await page.onSubmitForm();
-    await vi.waitFor(() => expect(toasts).toEqual([PROMPT_SAVE_FAILED]));
+    await vi.waitFor(() => expect(toasts).toEqual([toast]));
     expect(pops).toBe(0);
     expect(page.dataForm.controls.content.value).toBe('电话联系');
   });

@@ -7,7 +7,7 @@ import { MessageBox } from '../../../platform/message-box.service';
 import { QrScanner, ScanCancelled, ScanFailed } from '../../../platform/qr-scanner.service';
 import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/login.service';
-import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { dayOf, readBindingQrText } from './binding-qr';
 import { BindingSuperiorPage } from './binding-superior.page';
 
@@ -278,13 +278,10 @@ describe('BindingSuperiorPage confirmed again while a change runs', () => {
       { provide: AppNav, useValue: { push: async () => true, pop: async () => true } },
     ]);
     TestBed.overrideComponent(BindingSuperiorPage, { set: { template: '', templateUrl: undefined, styleUrl: undefined, imports: [] } });
-    await expectOneSaveAtATime({
-      open: async () => {
-        const page = TestBed.createComponent(BindingSuperiorPage).componentInstance;
-        await ask(page);
-        return page;
-      },
-      press: () => tapAlertButton(shown, '确认'),
+    await expectOneConfirmedSave({
+      create: () => TestBed.createComponent(BindingSuperiorPage).componentInstance,
+      ask,
+      tap: () => tapAlertButton(shown, '确认'),
       op,
       answer,
     });

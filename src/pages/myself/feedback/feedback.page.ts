@@ -18,7 +18,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { FeedBackService, FeedbackAnswer, FeedbackForm } from '../../../service/feed-back.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
-import { SaveOnce } from '../../shared/save-once';
+import { SaveOnce, oncePerAlert } from '../../shared/save-once';
 import { feedbackContacts } from '../about/about-contacts';
 
 /**
@@ -158,7 +158,7 @@ export class FeedbackPage extends BasePages {
     const alert = await this.alerts.create({
       header: '谢谢',
       subHeader: '你的反馈我们已收到，非常感谢你的建议！',
-      buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
+      buttons: [{ text: '确定', handler: oncePerAlert(() => void this.nav.pop()) }],
     });
     await alert.present();
   }

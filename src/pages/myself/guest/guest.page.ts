@@ -12,6 +12,7 @@ import { chevronBackOutline, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { BasePages } from '../../base.page';
+import { oncePerAlert } from '../../shared/save-once';
 import { HELP_ENTRIES } from './guest-entries';
 
 /** The help centre: frequently asked questions, each unfolding its answer in place. */
@@ -98,7 +99,7 @@ export class GuestPage extends BasePages {
       message: '您未登录，确认登录吗?',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: () => void this.nav.push('login') },
+        { text: '确定', handler: oncePerAlert(() => void this.nav.push('login')) },
       ],
     });
     await alert.present();

@@ -4,7 +4,7 @@ import type { ToggleCustomEvent } from '@ionic/angular';
 import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../../service/config.service';
-import { expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
 import { SendMsgTimePage } from './send-msg-time.page';
 
 interface AlertOpts {
@@ -133,13 +133,10 @@ describe('SendMsgTimePage confirmed again while the days are saved', () => {
   it('saves the days once', async () => {
     const shown = saveTestBed([{ provide: AppNav, useValue: { pop: async () => true } }]);
     TestBed.overrideComponent(SendMsgTimePage, { set: { template: '', imports: [] } });
-    await expectOneSaveAtATime({
-      open: async () => {
-        const page = TestBed.createComponent(SendMsgTimePage).componentInstance;
-        await page.showPrompt();
-        return page;
-      },
-      press: () => tapAlertButton(shown, '确定', { otherSideDays: '5' }),
+    await expectOneConfirmedSave({
+      create: () => TestBed.createComponent(SendMsgTimePage).componentInstance,
+      ask: (page) => page.showPrompt(),
+      tap: () => tapAlertButton(shown, '确定', { otherSideDays: '5' }),
       op: '/app/config/updateRemindConfig',
       answer: '{"otherSideDays":5}',
     });

@@ -18,7 +18,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindConfig, promptDays, typedDays } from '../../../service/config.service';
 import { isTrue } from '../../../unit/answers';
-import { SaveOnce } from '../../shared/save-once';
+import { SaveOnce, oncePerAlert } from '../../shared/save-once';
 
 /** The defaults of a record that lacks a key. */
 const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0' } as const;
@@ -122,9 +122,9 @@ export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
         { text: '取消', role: 'cancel' },
         {
           text: '确定',
-          handler: (data?: { otherSideDays?: unknown }) => {
+          handler: oncePerAlert((data?: { otherSideDays?: unknown }) => {
             this.saveDays(data?.otherSideDays);
-          },
+          }),
         },
       ],
     });
