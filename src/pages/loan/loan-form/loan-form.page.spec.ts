@@ -1,3 +1,4 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
@@ -6,6 +7,8 @@ import { Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { LoanService } from '../../../service/loan.service';
 import { TOTAL_TOO_SMALL } from '../../ledger/interest';
+import { NO_ANSWER } from '../../ledger/money-save';
+import { FAILURE_NOTICE } from '../../base.page';
 import { LoanFormPage } from './loan-form.page';
 
 describe('LoanFormPage', () => {
@@ -13,6 +16,7 @@ describe('LoanFormPage', () => {
   let saves: Array<{ args: unknown[]; answer: Subject<unknown> }>;
   let nav: { push: ReturnType<typeof vi.fn>; pop: ReturnType<typeof vi.fn> };
   let toasts: number;
+  let toastTexts: string[];
   let modalResult: unknown;
   let ways: unknown;
   let upMember: unknown;
@@ -34,6 +38,7 @@ describe('LoanFormPage', () => {
     checks = [];
     saves = [];
     toasts = 0;
+    toastTexts = [];
     modalResult = undefined;
     ways = [
       { id: 1, repaymentWay: '按月付息，到期还本' },
@@ -73,7 +78,17 @@ describe('LoanFormPage', () => {
           },
         },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
-        { provide: ToastController, useValue: { create: async () => ({ present: async () => void toasts++ }) } },
+        {
+          provide: ToastController,
+          useValue: {
+            create: async (options: { message?: string }) => ({
+              present: async () => {
+                toasts++;
+                toastTexts.push(String(options?.message ?? ''));
+              },
+            }),
+          },
+        },
       ],
     });
     // the form's logic only: its Ionic markup is not drawn here
@@ -389,13 +404,17 @@ describe('LoanFormPage', () => {
     expect(page.c.loanMoney.value).toBe('10000');
   });
 
-  it('shows the failure notice and keeps the form when the save request fails', async () => {
+  it.each([
+    ['an error answer of the server', new HttpErrorResponse({ status: 500, statusText: 'Server Error' }), FAILURE_NOTICE],
+    ['no answer (the connection went)', new HttpErrorResponse({ status: 0, statusText: 'Unknown Error' }), NO_ANSWER],
+    ['no answer (an unexpected failure)', new Error('offline'), NO_ANSWER],
+  ])('keeps the form and tells the member after %s', async (_what, err, text) => {
     const page = await validForm();
     await page.submitForm();
-    saves[0].answer.error(new Error('offline'));
+    saves[0].answer.error(err);
     await flush();
     expect(nav.pop).not.toHaveBeenCalled();
-    expect(toasts).toBe(1);
+    expect(toastTexts).toEqual([text]);
     expect(page.contactName()).toBe('张伟');
   });
 });
