@@ -12,7 +12,7 @@ export const BORROW_DELETE_MESSAGE = '点击删除后，与此相关的借入记
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LEDGER_LIST_IMPORTS,
   templateUrl: '../ledger/ledger-list.base.html',
-  styleUrl: '../ledger/ledger-list.base.scss',
+  styleUrl: '../ledger/_ledger-list.base.scss',
 })
 export class BorrowListPage extends LedgerListBase<Borrow> {
   private readonly borrowService = inject(BorrowService);

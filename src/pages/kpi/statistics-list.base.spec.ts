@@ -7,7 +7,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { LoanService } from '../../service/loan.service';
 import { FAILURE_NOTICE } from '../base.page';
 import { MonthAddPage, MonthArrearsPage, MonthBillPage, MonthHisAddPage, MonthTallyPage, ProfitMoneyPage, UnderwayPage } from './kpi-pages';
-import { STATISTICS, StatisticsListPage, sameLogin, statisticsRows } from './statistics-list.base';
+import { STATISTICS, StatisticsListBase, sameLogin, statisticsRows } from './statistics-list.base';
 
 const loan = { id: 7, contact: { nickname: '张三' }, member: { loginName: '13800138000' }, createUser: '演示用户', interestDate: '2027-01-05', loanMoney: 800, interestRate: 1.5 };
 const theirLoan = { ...loan, id: 8, member: { loginName: '13900139000' }, createUser: '李经理' };
@@ -72,7 +72,7 @@ describe('statistics pages', () => {
   let popped: number;
   let toasts: string[];
 
-  function create<T extends StatisticsListPage>(type: new () => T, username: string | null = '13800138000'): T {
+  function create<T extends StatisticsListBase>(type: new () => T, username: string | null = '13800138000'): T {
     const op = (name: string) => () => (calls.push(name), answers.shift() ?? of([]));
     TestBed.configureTestingModule({
       providers: [
@@ -113,7 +113,7 @@ describe('statistics pages', () => {
     [UnderwayPage, 'getKPISix', 'underway'],
     [ProfitMoneyPage, 'getProfitMoney', 'profit-money'],
   ] as const)('%o asks its own list on each activation', (type, op, key) => {
-    const page = create(type as new () => StatisticsListPage);
+    const page = create(type as new () => StatisticsListBase);
     expect(page['member']).toBe(STATISTICS[key]);
     page.ionViewWillEnter();
     page.ionViewWillEnter();

@@ -12,7 +12,7 @@ import { Observable } from 'rxjs';
 import type { CollectDetail, CollectPlan, Id, LoanOut } from '../../service/loan.records';
 import { LoanService } from '../../service/loan.service';
 import { dayText } from '../shared/dates';
-import { ReloadedPage } from '../shared/reloaded.base';
+import { ReloadedBase } from '../shared/reloaded.base';
 
 /** The three kinds of statistics row. */
 export type RowKind = 'loan' | 'plan' | 'collection';
@@ -209,7 +209,7 @@ export const STATISTICS_IMPORTS = [IonHeader, IonToolbar, IonButtons, IonButton,
  * Base of the statistics pages: each time the page shows it asks its list once and draws the answer
  * under the fixed header row. Another account's rows carry their creator under the name.
  */
-export abstract class StatisticsListPage extends ReloadedPage<unknown[] | null> {
+export abstract class StatisticsListBase extends ReloadedBase<unknown[] | null> {
   protected abstract readonly member: StatisticsMember;
   protected readonly what = 'statistics list';
 

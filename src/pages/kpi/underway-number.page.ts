@@ -4,7 +4,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import type { Observable } from 'rxjs';
 import type { UnderwayPerson } from '../../service/loan.records';
 import { LoanService } from '../../service/loan.service';
-import { ReloadedPage } from '../shared/reloaded.base';
+import { ReloadedBase } from '../shared/reloaded.base';
 import { STATISTICS_IMPORTS } from './statistics-list.base';
 
 /** The persons with loans in progress, one card each; no control opens it. */
@@ -47,7 +47,7 @@ import { STATISTICS_IMPORTS } from './statistics-list.base';
     .empty { padding: 28px 0; text-align: center; color: #999; }
   `,
 })
-export class UnderwayNumberPage extends ReloadedPage<unknown[] | null> {
+export class UnderwayNumberPage extends ReloadedBase<unknown[] | null> {
   readonly underwayList = this.answer;
   protected readonly what = 'persons in progress';
 

@@ -15,7 +15,7 @@ import { MoneySave } from './money-save';
  * refusal or a failure shows the form's own toast and keeps everything typed, an accepted save goes
  * back.
  */
-export abstract class EntryPage extends BasePages {
+export abstract class EntryBase extends BasePages {
   /** True while the form holds what it can send (kept by `watchValidity`). */
   readonly valid = signal(false);
   readonly dateOpen = signal(false);

@@ -48,7 +48,7 @@ export interface LedgerListConfig<T> {
 }
 
 /**
- * What the ledger lists' one template (`ledger-list.base.html`, styled by `ledger-list.base.scss`)
+ * What the ledger lists' one template (`ledger-list.base.html`, styled by `_ledger-list.base.scss`)
  * is built from; a list page puts these in its `imports`.
  */
 export const LEDGER_LIST_IMPORTS = [

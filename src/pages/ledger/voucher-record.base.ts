@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 import { PhotoViewer } from '../../platform/photo-viewer.service';
 import type { BaseService } from '../../service/base.service';
 import type { VoucherImage } from '../../service/loan.records';
-import { AnswerPage } from '../shared/answer.base';
+import { AnswerBase } from '../shared/answer.base';
 import { storedPaths } from './record-view';
 
 /** A booked collection or repayment share as far as its photos go. */
@@ -21,7 +21,7 @@ export function voucherPaths(record: VoucherRecord): string[] | null {
  * when the page is made; a photo opens full size without a title.
  */
 @Directive()
-export abstract class VoucherRecordPage<T extends VoucherRecord> extends AnswerPage<T> implements OnInit {
+export abstract class VoucherRecordBase<T extends VoucherRecord> extends AnswerBase<T> implements OnInit {
   /** The record to show (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
   readonly beanData = this.answer;

@@ -14,7 +14,7 @@ export const DELETE_MESSAGE = '点击删除后，与此相关的贷出记录、�
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: LEDGER_LIST_IMPORTS,
   templateUrl: '../ledger/ledger-list.base.html',
-  styleUrl: '../ledger/ledger-list.base.scss',
+  styleUrl: '../ledger/_ledger-list.base.scss',
 })
 export class LoanListPage extends LedgerListBase<LoanOut> {
   private readonly loanService = inject(LoanService);

@@ -19,7 +19,7 @@ import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
 import { AccountSession } from '../shared/account-session.service';
 import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
-import { SmsCodeFormPage } from './sms-code-form.base';
+import { SmsCodeFormBase } from './sms-code-form.base';
 
 /** Registration with an SMS code; a registered member ends on the me tab's page. */
 @Component({
@@ -40,7 +40,7 @@ import { SmsCodeFormPage } from './sms-code-form.base';
   templateUrl: './bind.page.html',
   styleUrl: './_account-form.scss',
 })
-export class BindPage extends SmsCodeFormPage {
+export class BindPage extends SmsCodeFormBase {
   /** A QQ user id or WeChat open id to bind to the new account (the dormant QQ / WeChat sign-in). */
   readonly onlyCode = input<string | undefined>();
   /** Its kind: "qq" or "wechat". */

@@ -18,7 +18,7 @@ import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
 import { AccountSession } from '../shared/account-session.service';
 import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
-import { SmsCodeFormPage } from './sms-code-form.base';
+import { SmsCodeFormBase } from './sms-code-form.base';
 
 /** Password reset with an SMS code; the member ends signed in on the me tab's page. */
 @Component({
@@ -28,7 +28,7 @@ import { SmsCodeFormPage } from './sms-code-form.base';
   templateUrl: './forgot-password.page.html',
   styleUrl: './_account-form.scss',
 })
-export class ForgotPasswordPage extends SmsCodeFormPage {
+export class ForgotPasswordPage extends SmsCodeFormBase {
   private readonly regService = inject(RegService);
   private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);

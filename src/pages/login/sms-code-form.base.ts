@@ -11,7 +11,7 @@ import { CodeCountdown } from './code-countdown';
  * code, with the code button's count-down.
  */
 @Directive()
-export abstract class SmsCodeFormPage implements OnDestroy {
+export abstract class SmsCodeFormBase implements OnDestroy {
   protected readonly alertCtrl = inject(AlertController);
   protected readonly nav = inject(AppNav);
 

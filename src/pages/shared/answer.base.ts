@@ -10,7 +10,7 @@ import { BasePages } from '../base.page';
  * a first answer).
  */
 @Directive()
-export abstract class AnswerPage<A> extends BasePages {
+export abstract class AnswerBase<A> extends BasePages {
   /** The last answer; undefined until the first arrives. */
   readonly answer = signal<A | undefined>(undefined);
 

@@ -59,7 +59,7 @@ function borrowForm(interestDate: string) {
     DayPickerComponent,
   ],
   templateUrl: './borrow-form.page.html',
-  styleUrl: '../../ledger/ledger-form.base.scss',
+  styleUrl: '../../ledger/_ledger-form.base.scss',
 })
 export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>['controls']> {
   readonly dataForm = borrowForm(this.interestDay());

@@ -39,7 +39,7 @@ export function repaymentState(plan: PaymentPlan, state: InstalmentState): Insta
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, IonFooter, LedgerHeadComponent, LedgerPlanComponent, NumberTransCn],
   templateUrl: './borrow-info.page.html',
-  styleUrls: ['../../ledger/ledger-info.base.scss'],
+  styleUrls: ['../../ledger/_ledger-info.base.scss'],
 })
 export class BorrowInfoPage extends LedgerInfoBase<Borrow> {
   readonly plans = computed(() => {

@@ -13,7 +13,7 @@ import { NumberTransCn } from '../../../pipes';
 import type { PaymentPlan } from '../../../service/borrow.records';
 import { GatheringItemService } from '../../../service/gathering-item.service';
 import type { Id } from '../../../service/loan.records';
-import { AnswerPage } from '../../shared/answer.base';
+import { AnswerBase } from '../../shared/answer.base';
 import { dayText } from '../../shared/dates';
 import { openAmounts } from './payment-open';
 
@@ -61,7 +61,7 @@ import { openAmounts } from './payment-open';
     .money { color: #e8542e; }
   `,
 })
-export class PaymentItemPage extends AnswerPage<PaymentPlan[]> implements OnInit {
+export class PaymentItemPage extends AnswerBase<PaymentPlan[]> implements OnInit {
   /** The rows as the server answered them; undefined until the answer. */
   readonly findRepayMentIn = this.answer;
 

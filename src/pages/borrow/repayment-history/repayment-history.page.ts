@@ -14,7 +14,7 @@ import { BorrowService } from '../../../service/borrow.service';
 import type { Id } from '../../../service/loan.records';
 import { asItCame } from '../../ledger/record-view';
 import { dayText } from '../../shared/dates';
-import { ReloadedPage } from '../../shared/reloaded.base';
+import { ReloadedBase } from '../../shared/reloaded.base';
 
 /** Every booked share of the member's repayments, each leading to its detail. */
 @Component({
@@ -58,7 +58,7 @@ import { ReloadedPage } from '../../shared/reloaded.base';
     .money { color: #e8542e; }
   `,
 })
-export class RepaymentHistoryPage extends ReloadedPage<PaymentDetail[]> {
+export class RepaymentHistoryPage extends ReloadedBase<PaymentDetail[]> {
   readonly paymentdetailsList = this.answer;
 
   protected readonly money = asItCame;

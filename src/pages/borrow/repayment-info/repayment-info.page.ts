@@ -17,7 +17,7 @@ import { ProjectPathPrefix } from '../../../pipes';
 import type { PaymentDetail } from '../../../service/borrow.records';
 import { BorrowService } from '../../../service/borrow.service';
 import { asItCame } from '../../ledger/record-view';
-import { VoucherRecordPage } from '../../ledger/voucher-record.base';
+import { VoucherRecordBase } from '../../ledger/voucher-record.base';
 import { dayText } from '../../shared/dates';
 
 /** One booked share of a repayment: amount, day, remark and photos; nothing can be changed. */
@@ -86,7 +86,7 @@ import { dayText } from '../../shared/dates';
   `,
   styleUrl: './repayment-info.page.scss',
 })
-export class RepaymentInfoPage extends VoucherRecordPage<PaymentDetail> {
+export class RepaymentInfoPage extends VoucherRecordBase<PaymentDetail> {
   protected readonly money = asItCame;
   protected readonly day = dayText;
   protected readonly what = 'repayment';

@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline } from 'ionicons/icons';
 import { BorrowService } from '../../../service/borrow.service';
 import type { RepaymentForm } from '../../../service/borrow.records';
-import { EntryPage } from '../../ledger/entry.base';
+import { EntryBase } from '../../ledger/entry.base';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
 import { handedOwedFen } from '../../ledger/owed';
@@ -27,7 +27,7 @@ export const ABOVE_OWED = '金额不能大于待还金额';
   templateUrl: './repayment.page.html',
   styleUrl: './repayment.page.scss',
 })
-export class RepaymentPage extends EntryPage implements OnInit {
+export class RepaymentPage extends EntryBase implements OnInit {
   /** The borrowing that is repaid (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
 

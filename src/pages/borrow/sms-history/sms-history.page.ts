@@ -11,7 +11,7 @@ import type { Observable } from 'rxjs';
 import { chevronBackOutline } from 'ionicons/icons';
 import { type SmsHistoryEntry, SmsHistoryService } from '../../../service/sms-history.service';
 import { dayText } from '../../shared/dates';
-import { ReloadedPage } from '../../shared/reloaded.base';
+import { ReloadedBase } from '../../shared/reloaded.base';
 
 /** The recipient of a logged message: its contact, or a verification code when it had none. */
 export function recipientOf(entry: SmsHistoryEntry): string {
@@ -59,7 +59,7 @@ export function recipientOf(entry: SmsHistoryEntry): string {
     .sms-meta span { flex: 1; min-width: 0; }
   `,
 })
-export class SmsHistoryPage extends ReloadedPage<SmsHistoryEntry[]> {
+export class SmsHistoryPage extends ReloadedBase<SmsHistoryEntry[]> {
   readonly smsHistoryList = this.answer;
 
   protected readonly day = dayText;

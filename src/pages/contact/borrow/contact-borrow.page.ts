@@ -7,7 +7,7 @@ import { CONTACT_LIST_IMPORTS, ContactListBase } from '../contact-list.base';
   selector: 'tz-contact-borrow',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: CONTACT_LIST_IMPORTS,
-  styleUrl: '../contact-list.base.scss',
+  styleUrl: '../_contact-list.base.scss',
   templateUrl: '../contact-list.base.html',
 })
 export class ContactborrowPage extends ContactListBase {

@@ -20,7 +20,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { ContactService, avatarOf } from '../../../service/contact.service';
-import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-form.base';
+import { ADD_MESSAGES, ContactFormBase, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-form.base';
 
 /**
  * The form on which the member creates a contact. It is pushed on the contacts tab's stack or on the
@@ -45,7 +45,7 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
     IonTextarea,
     IonFooter,
   ],
-  styleUrl: './contact-form.base.scss',
+  styleUrl: './_contact-form.base.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -121,7 +121,7 @@ import { ADD_MESSAGES, ContactFormPage, SAVE_FAILED, buildAddForm, chooseSex, me
     </ion-footer>
   `,
 })
-export class ContactAddPage extends ContactFormPage {
+export class ContactAddPage extends ContactFormBase {
   readonly dataForm = buildAddForm();
   readonly dataFormTouched = signal(false);
   /** The chosen sex, which the avatar follows. */

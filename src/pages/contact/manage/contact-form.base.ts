@@ -126,7 +126,7 @@ export async function chooseSex(sheets: { create: ActionSheetController['create'
 }
 
 /** Base of the add and the detail form: their saves and deletes. */
-export abstract class ContactFormPage extends BasePages {
+export abstract class ContactFormBase extends BasePages {
   protected readonly loadingCtrl = inject(LoadingController);
   /** The save or delete under way: a second press while it runs sends nothing. */
   protected readonly saving = new SaveOnce();

@@ -24,7 +24,7 @@ import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseE
 import { asList } from '../../shared/paging';
 import { oncePerAlert } from '../../shared/save-once';
 import {
-  ContactFormPage,
+  ContactFormBase,
   DELETE_FAILED,
   EDIT_MESSAGES,
   EditForm,
@@ -74,7 +74,7 @@ function asContact(answer: unknown): Contact {
     IonTextarea,
     IonFooter,
   ],
-  styleUrl: './contact-form.base.scss',
+  styleUrl: './_contact-form.base.scss',
   template: `
     <ion-header>
       <ion-toolbar color="primary">
@@ -165,7 +165,7 @@ function asContact(answer: unknown): Contact {
     </ion-footer>
   `,
 })
-export class ContactInfoPage extends ContactFormPage implements OnInit {
+export class ContactInfoPage extends ContactFormBase implements OnInit {
   /** The contact's id, as the list row holds it. */
   readonly id = input<Id>();
 

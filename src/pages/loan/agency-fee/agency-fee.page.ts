@@ -9,7 +9,7 @@ import type { AgencyFeeForm, LoanOut } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, amountControl, dayTime, entryDayControl } from '../../ledger/entry-rules';
-import { EntryPage } from '../../ledger/entry.base';
+import { EntryBase } from '../../ledger/entry.base';
 import { dayText } from '../../shared/dates';
 
 export const AGENCY_FEE_SAVE_FAILED = '保存失败！';
@@ -86,7 +86,7 @@ export function feeSummary(loan: Pick<LoanOut, 'intrContact' | 'intrMoney'> | nu
   `,
   styleUrl: './agency-fee.page.scss',
 })
-export class AgencyFeePage extends EntryPage implements OnInit {
+export class AgencyFeePage extends EntryBase implements OnInit {
   /** The loan (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
   /** The loan record as the loan detail loaded it, handed over with the navigation. */

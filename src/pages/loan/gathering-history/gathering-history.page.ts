@@ -12,7 +12,7 @@ import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import type { CollectDetail, Id } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { dayText } from '../../shared/dates';
-import { ReloadedPage } from '../../shared/reloaded.base';
+import { ReloadedBase } from '../../shared/reloaded.base';
 
 /** Every collection detail of the member, as one unpaged list. */
 @Component({
@@ -49,7 +49,7 @@ import { ReloadedPage } from '../../shared/reloaded.base';
   `,
   styleUrl: '../_record-list.scss',
 })
-export class GatheringHistoryPage extends ReloadedPage<CollectDetail[]> {
+export class GatheringHistoryPage extends ReloadedBase<CollectDetail[]> {
   readonly gatheringHistoryList = this.answer;
   protected readonly day = dayText;
   protected readonly what = 'collection history';

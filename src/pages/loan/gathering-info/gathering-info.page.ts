@@ -17,7 +17,7 @@ import { ProjectPathPrefix } from '../../../pipes';
 import type { CollectDetail } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { asItCame } from '../../ledger/record-view';
-import { VoucherRecordPage } from '../../ledger/voucher-record.base';
+import { VoucherRecordBase } from '../../ledger/voucher-record.base';
 import { dayText } from '../../shared/dates';
 
 /** One booked collection: its amount, the day and remark of its collection, and its photos. */
@@ -72,7 +72,7 @@ import { dayText } from '../../shared/dates';
   `,
   styleUrl: './gathering-info.page.scss',
 })
-export class GatheringInfoPage extends VoucherRecordPage<CollectDetail> {
+export class GatheringInfoPage extends VoucherRecordBase<CollectDetail> {
   /** The amount as the server sent it, without formatting. */
   readonly money = computed(() => asItCame(this.beanData()?.collectMoney));
   protected readonly day = dayText;

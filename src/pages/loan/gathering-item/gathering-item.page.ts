@@ -13,7 +13,7 @@ import { NumberTransCn } from '../../../pipes';
 import { GatheringItemService } from '../../../service/gathering-item.service';
 import type { CollectPlan, Id } from '../../../service/loan.records';
 import { openAmounts } from '../../ledger/netting';
-import { AnswerPage } from '../../shared/answer.base';
+import { AnswerBase } from '../../shared/answer.base';
 import { dayText } from '../../shared/dates';
 
 /** The pending collections coming due; a row opens its loan. */
@@ -55,7 +55,7 @@ import { dayText } from '../../shared/dates';
     .item-row { cursor: pointer; }
   `,
 })
-export class GatheringItemPage extends AnswerPage<CollectPlan[]> implements OnInit {
+export class GatheringItemPage extends AnswerBase<CollectPlan[]> implements OnInit {
   /** The list as the server answered it. */
   readonly findReceivables = this.answer;
   protected readonly what = 'receivables';

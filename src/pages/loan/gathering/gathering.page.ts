@@ -6,7 +6,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import type { GatheringForm } from '../../../service/loan.records';
 import { LoanService } from '../../../service/loan.service';
 import { AMOUNT_MAX_LENGTH, ENTRY_FORM_IMPORTS, VOUCHER_PHOTO_TEXTS, amountControl, dayTime, entryDayControl, notAboveOwed } from '../../ledger/entry-rules';
-import { EntryPage } from '../../ledger/entry.base';
+import { EntryBase } from '../../ledger/entry.base';
 import { handedOwedFen } from '../../ledger/owed';
 import { PhotoGroupComponent } from '../../ledger/photo-group/photo-group.component';
 import { SaveLabelComponent } from '../../ledger/save-label.component';
@@ -81,7 +81,7 @@ export const GATHERING_PHOTOS = 3;
   `,
   styleUrl: './gathering.page.scss',
 })
-export class GatheringPage extends EntryPage implements OnInit {
+export class GatheringPage extends EntryBase implements OnInit {
   /** The loan (navigation parameter). */
   readonly id = input<string | undefined>(undefined);
 

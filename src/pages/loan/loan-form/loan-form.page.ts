@@ -69,7 +69,7 @@ function loanForm(interestDate: string) {
     SaveLabelComponent,
   ],
   templateUrl: './loan-form.page.html',
-  styleUrl: '../../ledger/ledger-form.base.scss',
+  styleUrl: '../../ledger/_ledger-form.base.scss',
 })
 export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['controls']> {
   readonly dataForm = loanForm(this.interestDay());

@@ -52,7 +52,7 @@ const PLAN_TEXTS: LedgerPlanTexts = { title: '账目计划', paidShare: '已收'
     ProjectPathPrefix,
   ],
   templateUrl: './loan-info.page.html',
-  styleUrl: '../../ledger/ledger-info.base.scss',
+  styleUrl: '../../ledger/_ledger-info.base.scss',
 })
 export class LoanInfoPage extends LedgerInfoBase<LoanOut> {
   readonly segmentModel = signal<PhotoKey>('contractPaths');

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBackOutline, ellipse } from 'ionicons/icons';
 import { PromptService, type Reminder, type ReminderForm } from '../../../service/prompt.service';
-import { EntryPage } from '../../ledger/entry.base';
+import { EntryBase } from '../../ledger/entry.base';
 import { dayText } from '../../shared/dates';
 
 export const PROMPT_SAVE_FAILED = '催款记录保存失败！';
@@ -61,7 +61,7 @@ const given = (value: string | undefined): value is string => value !== undefine
   `,
   styleUrl: './prompt.page.scss',
 })
-export class PromptPage extends EntryPage implements ViewWillEnter {
+export class PromptPage extends EntryBase implements ViewWillEnter {
   readonly planId = input<string | undefined>(undefined);
   readonly loanId = input<string | undefined>(undefined);
 
