@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, doubleTap, never, nextRequest, slowAnimations, smsCode, until } from './helpers';
+import { acceptDialogs, doubleTap, never, nextRequest, slowly, smsCode, until } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -235,11 +235,12 @@ test('a double tap on "确认" binds once and unbinds once, with no refusal of a
   const sent = (op: string) => requests.filter((r) => r.startsWith(`/tz/app/member/${op}?`)).length;
 
   // the member taps twice as the confirmation comes in
-  let restore = await slowAnimations(page);
-  await scanPicture(page, [code]);
   const confirm = page.locator('ion-alert', { hasText: '绑定成功后，对方可以看到你的财务数据，是否确认?' });
-  await doubleTap(page, confirm.locator('button', { hasText: '确认' }));
-  await restore();
+  await page.locator('tz-binding-superior .scan-row').click({ trial: true });
+  await slowly(page, async () => {
+    await scanPicture(page, [code]);
+    await doubleTap(page, confirm.locator('button', { hasText: '确认' }));
+  });
   await confirm.waitFor({ state: 'detached' });
   const row = page.locator('tz-binding-superior .binding-row', { hasText: quick.nickname });
   await row.waitFor();
@@ -247,11 +248,12 @@ test('a double tap on "确认" binds once and unbinds once, with no refusal of a
   assert.equal(sent('memberBindingSuper'), 1);
   assert.equal(superiorsOf(store, store.demo.id).filter((m) => m.id === quick.id).length, 1);
 
-  restore = await slowAnimations(page);
-  await row.locator('ion-button.unbind').click();
   const unbind = page.locator('ion-alert', { hasText: '解绑成功后，对方不可以看到你的财务数据，是否确认?' });
-  await doubleTap(page, unbind.locator('button', { hasText: '确认' }));
-  await restore();
+  await row.locator('ion-button.unbind').click({ trial: true });
+  await slowly(page, async () => {
+    await row.locator('ion-button.unbind').click();
+    await doubleTap(page, unbind.locator('button', { hasText: '确认' }));
+  });
   await unbind.waitFor({ state: 'detached' });
   await row.waitFor({ state: 'detached' });
   await never('a second unbinding request', nextRequest(page, 'member/memberUnboundSuper'));

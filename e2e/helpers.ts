@@ -37,7 +37,7 @@ export async function answerAlert(page: Page, text: string, button: string, inpu
  * A quick double tap on `target`: two clicks at its middle about 30 ms apart, the second landing
  * wherever the first left things. It does not wait for `target` to hold still, as a member does not
  * wait for an alert to finish coming in (an alert takes taps while it comes in, and none once it
- * closes: with `slowAnimations` the taps land within its entrance whatever the machine's speed).
+ * closes: within `slowly` the taps land within its entrance whatever the machine's speed).
  */
 export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.waitFor();
@@ -47,15 +47,29 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2, delay: 15 });
 }
 
-/** Plays the page's animations at a twentieth of their speed until the function it answers is called. */
-export async function slowAnimations(page: Page): Promise<() => Promise<void>> {
+/** Waits until no animation of the page that comes to an end runs (a page transition, an overlay coming in; a spinner never ends). */
+export const animationsDone = (page: Page) =>
+  page.waitForFunction(() =>
+    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+
+/**
+ * Runs `act` with the page's animations played at a twentieth of their speed, so that what it does
+ * lands while an overlay is still coming in, whatever the machine's speed. It starts once what runs
+ * now has ended (a slowed page transition would keep taps off the page), and the speed comes back
+ * however `act` ends.
+ */
+export async function slowly<T>(page: Page, act: () => Promise<T>): Promise<T> {
+  await animationsDone(page);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Animation.enable');
   await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.05 });
-  return async () => {
+  try {
+    return await act();
+  } finally {
     await cdp.send('Animation.setPlaybackRate', { playbackRate: 1 });
     await cdp.detach();
-  };
+  }
 }
 
 /** Accepts every plain message box of the web view from now on; answers the list of their texts, in order. */

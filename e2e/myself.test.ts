@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { answerAlert, doubleTap, never, nextRequest, slowAnimations, storedValue } from './helpers';
+import { answerAlert, doubleTap, never, nextRequest, slowly, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -98,12 +98,14 @@ test('a double tap on a reminder-days prompt’s "确定" saves the days once', 
   const requests = recordRequests(page);
   /** Opens the prompt with `open`, types the days and taps "确定" twice as the prompt comes in. */
   const doubleTapped = async (open: Locator, header: string, days: string) => {
-    const restore = await slowAnimations(page);
-    await open.click();
     const alert = page.locator('ion-alert', { hasText: header });
-    await alert.locator('input').fill(days);
-    await doubleTap(page, alert.locator('button', { hasText: '确定' }));
-    await restore();
+    // the screen has come in and takes taps before the animations slow down
+    await open.click({ trial: true });
+    await slowly(page, async () => {
+      await open.click();
+      await alert.locator('input').fill(days);
+      await doubleTap(page, alert.locator('button', { hasText: '确定' }));
+    });
     await alert.waitFor({ state: 'detached' });
   };
 
