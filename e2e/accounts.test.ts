@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, startApp } from './harness';
-import { acceptDialogs, answerAlert, leaving, never, nextRequest, smsCode, storedValue } from './helpers';
+import { acceptDialogs, answerAlert, fillFields, leaving, never, nextRequest, registerThroughPage, smsCode, storedValue } from './helpers';
 
 let run: AppRun;
 /** Texts of the web view's plain message boxes, in order. */
@@ -36,13 +36,6 @@ async function accountCardShows(page: Page): Promise<void> {
   }
 }
 
-async function fill(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
-  for (const [name, value] of Object.entries(fields)) {
-    const input = page.locator(`${scope} input[name="${name}"]`);
-    await input.fill(value);
-    await input.blur();
-  }
-}
 
 async function signInAnswer(tel: string, password: string): Promise<string> {
   const res = await run.page.request.get(
@@ -59,14 +52,14 @@ test('the sign-in page checks its fields and refuses a wrong password without st
   assert.ok(await submit.evaluate((el) => el.hasAttribute('disabled')));
   assert.equal((await submit.textContent())?.trim(), '登\u00a0录');
 
-  await fill(page, 'tz-login', { username: '12800138000', password: '12345' });
+  await fillFields(page, 'tz-login', { username: '12800138000', password: '12345' });
   await login.locator('text=* 请输入正确的手机号码').waitFor();
   await login.locator('text=* 密码长度最少为六位').waitFor();
-  await fill(page, 'tz-login', { username: '', password: '' });
+  await fillFields(page, 'tz-login', { username: '', password: '' });
   await login.locator('text=* 请输入手机号码').waitFor();
   await login.locator('text=* 请输入密码').waitFor();
 
-  await fill(page, 'tz-login', { username: DEMO.loginName, password: 'not-the-password' });
+  await fillFields(page, 'tz-login', { username: DEMO.loginName, password: 'not-the-password' });
   await page.waitForFunction(() => !document.querySelector('tz-login ion-button.submit')?.hasAttribute('disabled'));
   await submit.click();
   await answerAlert(page, '输入的用户名密码不正确！', '确认');
@@ -85,12 +78,12 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal((await bind.locator('ion-title').textContent())?.trim(), '注册');
   const codeButton = bind.locator('ion-button.code-button');
 
-  await fill(page, 'tz-bind', { userPhone: tel, userPwd: 'newpass1' });
+  await fillFields(page, 'tz-bind', { userPhone: tel, userPwd: 'newpass1' });
   assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
-  await fill(page, 'tz-bind', { userPwd2: 'newpass2' });
+  await fillFields(page, 'tz-bind', { userPwd2: 'newpass2' });
   await bind.locator('text=两次密码不一致').waitFor();
   assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
-  await fill(page, 'tz-bind', { userPwd2: 'newpass1' });
+  await fillFields(page, 'tz-bind', { userPwd2: 'newpass1' });
   await page.waitForFunction(() => !document.querySelector('tz-bind ion-button.code-button')?.hasAttribute('disabled'));
   await codeButton.click();
   await bind.locator('ion-button.code-button:has-text("重新获取(59)")').waitFor();
@@ -109,9 +102,9 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal(await bind.locator('input[name="userPhone"]').inputValue(), tel);
 
   // a code of seven characters is refused at once; without the tick the button does nothing
-  await fill(page, 'tz-bind', { yzm: '1234567' });
+  await fillFields(page, 'tz-bind', { yzm: '1234567' });
   await bind.locator('text=*验证码输入有误').waitFor();
-  await fill(page, 'tz-bind', { yzm: code });
+  await fillFields(page, 'tz-bind', { yzm: code });
   await bind.locator('ion-button.submit').click();
   await never('a registration', nextRequest(page));
   assert.equal(run.server.store.memberByLogin(tel), undefined);
@@ -156,14 +149,7 @@ test('a registration reached from another tab leaves the me tab page as the only
   await run.open('/tabs/home');
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginStatus'));
   await run.open('/tabs/home/login');
-  await page.locator('tz-login ion-button.to-register').click();
-  await fill(page, 'tz-bind', { userPhone: tel, userPwd: 'abc123', userPwd2: 'abc123' });
-  await page.locator('tz-bind ion-button.code-button').click();
-  await page.locator('tz-bind ion-button.code-button:has-text("重新获取")').waitFor();
-  await fill(page, 'tz-bind', { yzm: await smsCode(run, tel) });
-  await page.locator('tz-bind ion-checkbox').click();
-  await page.locator('tz-bind ion-button.submit').click();
-  await answerAlert(page, '注册成功！', '确认');
+  await registerThroughPage(run, tel, 'abc123');
   await page.waitForURL(/\/tabs\/home\/me$/);
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // the only page of its stack: the tab bar shows, and a back press pops nothing
@@ -179,7 +165,7 @@ test('a registered number gets no registration code', async () => {
   const { page } = run;
   await openSignIn();
   await page.locator('tz-login ion-button.to-register').click();
-  await fill(page, 'tz-bind', { userPhone: DEMO.loginName, userPwd: 'abc123', userPwd2: 'abc123' });
+  await fillFields(page, 'tz-bind', { userPhone: DEMO.loginName, userPwd: 'abc123', userPwd2: 'abc123' });
   await page.locator('tz-bind ion-button.code-button').click();
   await answerAlert(page, '该手机已注册过', '确定');
   assert.equal((await page.locator('tz-bind ion-button.code-button').textContent())?.trim(), '获取验证码');
@@ -193,10 +179,10 @@ test('password reset with the SMS code signs the member in with the new password
   const reset = page.locator('tz-forgot-password');
   await reset.waitFor();
   assert.equal((await reset.locator('ion-title').textContent())?.trim(), '重置密码');
-  await fill(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
+  await fillFields(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
   await reset.locator('ion-button.code-button').click();
   await reset.locator('ion-button.code-button:has-text("重新获取(59)")').waitFor();
-  await fill(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
+  await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
   await reset.locator('ion-button.submit').click();
 
   // closing the alert with the back button stores nothing and keeps the form
@@ -215,16 +201,16 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   await openSignIn();
   await page.locator('tz-login .forgot').click();
   const reset = page.locator('tz-forgot-password');
-  await fill(page, 'tz-forgot-password', { userPwd: 'reset456', reUserPwd: 'reset456', userPhone: tel });
+  await fillFields(page, 'tz-forgot-password', { userPwd: 'reset456', reUserPwd: 'reset456', userPhone: tel });
   await reset.locator('ion-button.code-button').click();
   await reset.locator('ion-button.code-button:has-text("重新获取")').waitFor();
 
   // a wrong code stops the reset
-  await fill(page, 'tz-forgot-password', { yzm: '000000' === (await smsCode(run, tel)) ? '111111' : '000000' });
+  await fillFields(page, 'tz-forgot-password', { yzm: '000000' === (await smsCode(run, tel)) ? '111111' : '000000' });
   await reset.locator('ion-button.submit').click();
   await answerAlert(page, '验证码有误，请确认后再次重置', '确定');
 
-  await fill(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
+  await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
   await reset.locator('ion-button.submit').click();
   await answerAlert(page, '重置成功', '确定');
   await page.waitForURL(/\/tabs\/myself$/);
@@ -241,7 +227,7 @@ test('a reset for an unregistered number leads to registration', async () => {
   const { page } = run;
   await openSignIn();
   await page.locator('tz-login .forgot').click();
-  await fill(page, 'tz-forgot-password', { userPwd: 'abc123', reUserPwd: 'abc123', userPhone: '13655556666' });
+  await fillFields(page, 'tz-forgot-password', { userPwd: 'abc123', reUserPwd: 'abc123', userPhone: '13655556666' });
   await page.locator('tz-forgot-password ion-button.code-button').click();
   await answerAlert(page, '该手机号未注册，请前往注册页面进行注册！', '确定');
   await page.locator('tz-bind').waitFor();

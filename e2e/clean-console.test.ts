@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { type Locator, type Page, errors } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, never, smsCode, typeInto } from './helpers';
+import { answerAlert, fillFields, never, registerThroughPage, smsCode } from './helpers';
 
 /** The screen `tag` where it is not a hidden page. */
 const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
@@ -132,13 +132,6 @@ for (const [who, member, filled] of [
   });
 }
 
-/** Types `fields` (input name to text) into the boxes of the form `form`, as a member would. */
-async function typeFields(form: Locator, fields: Record<string, string>): Promise<void> {
-  for (const [name, text] of Object.entries(fields)) {
-    await typeInto(form.locator('ion-input', { has: form.page().locator(`input[name="${name}"]`) }), text);
-  }
-}
-
 test('a new member registers, signs out and resets his password, landing signed in each time: the console shows no error and no warning', async () => {
   const run = await startApp();
   try {
@@ -155,15 +148,7 @@ test('a new member registers, signs out and resets his password, landing signed 
     // registration, from the me tab's sign-in button
     await run.open('/tabs/myself');
     await me.locator('ion-button.sign-in').click();
-    await page.locator('tz-login ion-button.to-register').click();
-    const bind = page.locator('tz-bind');
-    await typeFields(bind, { userPhone: tel, userPwd: 'abc123', userPwd2: 'abc123' });
-    await bind.locator('ion-button.code-button').click();
-    await bind.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
-    await typeFields(bind, { yzm: await smsCode(run, tel) });
-    await bind.locator('ion-checkbox').click();
-    await bind.locator('ion-button.submit').click();
-    await answerAlert(page, '注册成功！', '确认');
+    await registerThroughPage(run, tel, 'abc123');
     await signedIn();
 
     // signed out in the settings, then a password reset from the sign-in page
@@ -173,10 +158,10 @@ test('a new member registers, signs out and resets his password, landing signed 
     await page.waitForURL(/\/tabs\/myself\/login$/);
     await page.locator('tz-login .forgot').click();
     const reset = page.locator('tz-forgot-password');
-    await typeFields(reset, { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
+    await fillFields(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
     await reset.locator('ion-button.code-button').click();
     await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
-    await typeFields(reset, { yzm: await smsCode(run, tel) });
+    await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
     await reset.locator('ion-button.submit').click();
     await answerAlert(page, '重置成功', '确定');
     await answerAlert(page, '重置密码成功！', '确认');

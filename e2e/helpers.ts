@@ -82,6 +82,32 @@ export function acceptDialogs(page: Page): string[] {
   return texts;
 }
 
+/** Fills the boxes named by `fields` (input name to text) inside `scope` (a CSS selector), leaving each as a member would. */
+export async function fillFields(page: Page, scope: string, fields: Record<string, string>): Promise<void> {
+  for (const [name, value] of Object.entries(fields)) {
+    const input = page.locator(`${scope} input[name="${name}"]`);
+    await input.fill(value);
+    await input.blur();
+  }
+}
+
+/**
+ * Registers `tel` with `password` from the sign-in page on screen: the registration page, its SMS
+ * code (as the development server tells it), the agreement, and the success alert answered.
+ */
+export async function registerThroughPage(run: AppRun, tel: string, password: string): Promise<void> {
+  const { page } = run;
+  await page.locator('tz-login ion-button.to-register').click();
+  const bind = page.locator('tz-bind');
+  await fillFields(page, 'tz-bind', { userPhone: tel, userPwd: password, userPwd2: password });
+  await bind.locator('ion-button.code-button').click();
+  await bind.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
+  await fillFields(page, 'tz-bind', { yzm: await smsCode(run, tel) });
+  await bind.locator('ion-checkbox').click();
+  await bind.locator('ion-button.submit').click();
+  await answerAlert(page, '注册成功！', '确认');
+}
+
 /** The value an Ionic input shows. */
 export const inputValue = (box: Locator) => box.locator('input').inputValue();
 

@@ -5,7 +5,7 @@ import { refuseBorrowSaves } from '../dev-server/areas/borrow';
 import { payments, pendingRepayments } from '../dev-server/borrows';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, never, runningBorrow, smsCode, until } from './helpers';
+import { addPhotoTo, never, registerThroughPage, runningBorrow, smsCode, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -197,21 +197,9 @@ test('the SMS log lists the reminders sent for the member and, after a registrat
   const tel = '13612345678';
   await page.evaluate(() => localStorage.removeItem('CapacitorStorage.loginStatus'));
   await run.open('/tabs/myself/login');
-  await page.locator('tz-login ion-button.to-register').click();
-  const bind = page.locator('tz-bind');
-  for (const [name, value] of Object.entries({ userPhone: tel, userPwd: 'abc123', userPwd2: 'abc123' })) {
-    await bind.locator(`input[name="${name}"]`).fill(value);
-    await bind.locator(`input[name="${name}"]`).blur();
-  }
-  await bind.locator('ion-button.code-button').click();
-  await bind.locator('ion-button.code-button:has-text("重新获取")').waitFor();
-  const code = await smsCode(run, tel);
-  await bind.locator('input[name="yzm"]').fill(code);
-  await bind.locator('ion-checkbox').click();
-  await bind.locator('ion-button.submit').click();
-  const alert = page.locator('ion-alert:has-text("注册成功！")');
-  await alert.locator('button:has-text("确认")').click();
+  await registerThroughPage(run, tel, 'abc123');
   await page.waitForURL(/\/tabs\/myself$/);
+  const code = await smsCode(run, tel);
 
   await run.open('/tabs/borrow/sms-history');
   await log.locator('.sms').first().waitFor();

@@ -163,6 +163,11 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     return (this.dataForm.controls as C)[name].hasError(error);
   }
 
+  /** The format message ("数值格式不正确"): a failed pattern, or a text longer than the server takes. */
+  badFormat(name: keyof C): boolean {
+    return this.has(name, 'pattern') || this.has(name, 'maxlength');
+  }
+
   /**
    * What the interest row says, as soon as the figures are valid: the total the books will hold
    * when the rate sent (kept to two decimals when derived from the total) gives another one than the

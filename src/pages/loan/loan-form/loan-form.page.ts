@@ -240,11 +240,6 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
     return this.dataFormTouched() || this.planFormTouched() || this.c[name].touched;
   }
 
-  /** The format message: a failed pattern, or a text longer than the server takes. */
-  badFormat(name: ControlName): boolean {
-    return this.has(name, 'pattern') || this.has(name, 'maxlength');
-  }
-
   // Pickers and explanation screens.
 
   async getUpMemberList(): Promise<void> {
