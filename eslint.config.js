@@ -65,6 +65,26 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: FOLDER_ZONES }] },
   },
   {
+    // a page's alerts come from the shared once-per-alert service, so that no button acts twice
+    files: ['src/pages/**/*.ts'],
+    ignores: ['src/pages/shared/once-alerts.service.ts', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            ...IONIC_ENTRY_POINTS,
+            {
+              name: '@ionic/angular/alert-controller',
+              message: 'Make alerts through OnceAlerts (src/pages/shared/once-alerts.service.ts): every button acts once per alert.',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

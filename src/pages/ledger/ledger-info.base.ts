@@ -1,5 +1,5 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../shared/once-alerts.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
@@ -9,7 +9,6 @@ import type { Id } from '../../service/loan.records';
 import { equalsN } from '../../unit/answers';
 import { BasePages } from '../base.page';
 import { currentYearMonth, dayText } from '../shared/dates';
-import { oncePerAlert } from '../shared/save-once';
 import type { LedgerHeadView } from './ledger-head.component';
 import { loanState, stampPicture } from './record-view';
 
@@ -63,7 +62,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
   protected abstract headOf(record: T, stamp: string | null): LedgerHeadView;
 
   protected readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** Only the answer of the newest load is shown. */
   private loadSeq = 0;
@@ -102,7 +101,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
         { text: '取消', role: 'cancel' },
         {
           text: '确定',
-          handler: oncePerAlert((data?: { coercionRemarks?: string }) => void this.endRecord(recordId, data?.coercionRemarks ?? '')),
+          handler: (data?: { coercionRemarks?: string }) => void this.endRecord(recordId, data?.coercionRemarks ?? ''),
         },
       ],
     });

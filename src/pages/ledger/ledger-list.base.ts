@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../shared/once-alerts.service';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -23,7 +23,6 @@ import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { equalsN } from '../../unit/answers';
 import { PagedListBase } from '../shared/paged-list.base';
-import { oncePerAlert } from '../shared/save-once';
 import { LedgerCardComponent, type LedgerCardView } from './ledger-card.component';
 
 export const DELETE_REFUSED = '删除失败！';
@@ -91,7 +90,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   abstract card(row: T): LedgerCardView;
 
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
 
   constructor() {
@@ -123,7 +122,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
       message: this.ledger.deleteMessage,
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: oncePerAlert(() => void this.delete(row)) },
+        { text: '确定', handler: () => void this.delete(row) },
       ],
     });
     await alert.present();

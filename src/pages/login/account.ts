@@ -1,9 +1,8 @@
 import { AbstractControl, Validators } from '@angular/forms';
-import type { AlertController } from '@ionic/angular/alert-controller';
+import type { OnceAlerts } from '../shared/once-alerts.service';
 import { Observable, firstValueFrom } from 'rxjs';
 import { equalsN } from '../../unit/answers';
 import { MOBILE_PATTERN } from '../../unit/helpers';
-import { oncePerAlert } from '../shared/save-once';
 
 /** The checks of a mobile-number field (an empty value carries only the required error). */
 export const phoneValidators = () => [
@@ -40,13 +39,13 @@ export function phoneWrongAndTouched(control: AbstractControl): boolean {
 
 /** Shows an alert with one button; `handler` runs only when that button is pressed, once. */
 export async function showAlert(
-  alertCtrl: AlertController,
+  alertCtrl: OnceAlerts,
   opts: { header?: string; message: string; button: string; handler?: () => void },
 ): Promise<HTMLIonAlertElement> {
   const alert = await alertCtrl.create({
     header: opts.header,
     message: opts.message,
-    buttons: [{ text: opts.button, handler: opts.handler && oncePerAlert(opts.handler) }],
+    buttons: [{ text: opts.button, handler: opts.handler }],
   });
   await alert.present();
   return alert;
@@ -58,7 +57,7 @@ export async function showAlert(
  * true when `sent(answer)` says a code went out; a failed request is dropped.
  */
 export async function requestSmsCode(
-  alertCtrl: AlertController,
+  alertCtrl: OnceAlerts,
   request: () => Observable<unknown>,
   onMinusOne: () => Promise<unknown>,
   sent: (answer: unknown) => boolean,
@@ -86,7 +85,7 @@ export async function requestSmsCode(
  * after showing `wrongCode`.
  */
 export async function smsCodeAccepted(
-  alertCtrl: AlertController,
+  alertCtrl: OnceAlerts,
   request: () => Observable<unknown>,
   wrongCode: string,
 ): Promise<boolean> {

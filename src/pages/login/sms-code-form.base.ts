@@ -1,6 +1,6 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../shared/once-alerts.service';
 import { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { emptyAndTouched, passwordLengthWrong, phoneWrongAndTouched, requestSmsCode, showAlert, smsCodeAccepted } from './account';
@@ -12,7 +12,7 @@ import { CodeCountdown } from './code-countdown';
  */
 @Directive()
 export abstract class SmsCodeFormBase implements OnDestroy {
-  protected readonly alertCtrl = inject(AlertController);
+  protected readonly alertCtrl = inject(OnceAlerts);
   protected readonly nav = inject(AppNav);
 
   readonly verifyCode = new CodeCountdown();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -32,7 +32,7 @@ import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { BasePages } from '../base.page';
 import { AccountSession } from '../shared/account-session.service';
-import { SaveOnce, oncePerAlert } from '../shared/save-once';
+import { SaveOnce } from '../shared/save-once';
 
 /** The portrait shown when the member has none, or when his picture does not load. */
 export const DEFAULT_HEAD_PORTRAIT = 'assets/images/myself/mine-img.jpg';
@@ -73,7 +73,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   private readonly configService = inject(ConfigService);
   private readonly camera = inject(CameraService);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly actionSheetCtrl = inject(ActionSheetController);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly session = inject(AccountSession);
@@ -214,7 +214,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       message: '设置收款到期前提前提醒天数，系统会在提前当天的下午14点至16点发送短信。',
       inputs: [{ name: 'myselfDays', type: 'number', placeholder: '输入天数', value: promptDays(this.configData()?.myselfDays) }],
       buttons: [
-        { text: '确定', handler: oncePerAlert((data?: { myselfDays?: unknown }) => this.saveSelfDays(data?.myselfDays)) },
+        { text: '确定', handler: (data?: { myselfDays?: unknown }) => this.saveSelfDays(data?.myselfDays) },
         { text: '关闭', role: 'cancel' },
       ],
     });

@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { SaveOnce, oncePerAlert } from './save-once';
+import { SaveOnce } from './save-once';
 
 describe('one save at a time', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -66,56 +66,5 @@ describe('one save at a time', () => {
       }, {}),
     ).toThrow('no request');
     expect(once.underWay()).toBe(false);
-  });
-});
-
-describe('once per alert', () => {
-  it('acts on the first tap only: a second tap, even after the first one finished, does nothing and closes nothing', () => {
-    const calls: unknown[] = [];
-    const handler = oncePerAlert((data?: { days?: string }) => void calls.push(data?.days));
-    expect(handler({ days: '3' })).toBeUndefined();
-    // false: the alert closing after the first tap is not asked to close again
-    expect(handler({ days: '4' })).toBe(false);
-    expect(handler({ days: '5' })).toBe(false);
-    expect(calls).toEqual(['3']);
-  });
-
-  it('holds per alert: the handler of the next alert acts again', () => {
-    let calls = 0;
-    const forAlert = () => oncePerAlert(() => void calls++);
-    const first = forAlert();
-    first();
-    first();
-    const second = forAlert();
-    second();
-    second();
-    expect(calls).toBe(2);
-  });
-
-  it('a handler that keeps the alert open has not acted: the next tap runs it again', () => {
-    const taps: boolean[] = [];
-    let valid = false;
-    const handler = oncePerAlert(() => (taps.push(valid), valid ? undefined : false));
-    expect(handler()).toBe(false);
-    valid = true;
-    expect(handler()).toBeUndefined();
-    expect(handler()).toBe(false);
-    expect(taps).toEqual([false, true]);
-  });
-
-  it('an asynchronous handler: taps while it runs do nothing; its false re-arms it once settled', async () => {
-    let finish!: (kept: boolean | undefined) => void;
-    let calls = 0;
-    const handler = oncePerAlert(() => (calls++, new Promise<boolean | undefined>((resolve) => (finish = resolve))));
-    const first = handler();
-    expect(handler()).toBe(false);
-    finish(false);
-    await first;
-    const second = handler();
-    expect(calls).toBe(2);
-    finish(undefined);
-    await second;
-    expect(handler()).toBe(false);
-    expect(calls).toBe(2);
   });
 });

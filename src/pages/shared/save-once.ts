@@ -47,33 +47,3 @@ export class SaveOnce {
     }
   }
 }
-
-/**
- * The handler of an alert's confirming button, run once per alert: a later tap on the button does
- * nothing and leaves the closing to the first. An alert stops taps once it closes, but one tapped
- * while it still comes in closes only after its entrance and takes every tap until then, so a double
- * tap would run the handler twice, the second time after the first tap's request has answered. Make
- * it where the alert is made, one per alert. A handler that keeps the alert open (its result, or what
- * its promise gives, is `false`) has not acted: the next tap runs it again.
- */
-export function oncePerAlert<A extends unknown[], R>(handler: (...args: A) => R): (...args: A) => R | false {
-  let taken = false;
-  const keptOpen = (result: unknown) => {
-    if (result === false) {
-      taken = false;
-    }
-  };
-  return (...args) => {
-    if (taken) {
-      return false;
-    }
-    taken = true;
-    const result = handler(...args);
-    if (result instanceof Promise) {
-      result.then(keptOpen, () => undefined);
-    } else {
-      keptOpen(result);
-    }
-    return result;
-  };
-}

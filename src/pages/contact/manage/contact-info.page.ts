@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,7 +22,6 @@ import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { Contact, ContactLabel, ContactService, Id, avatarOf, lableIdsOf, looseEquals } from '../../../service/contact.service';
 import { asList } from '../../shared/paging';
-import { oncePerAlert } from '../../shared/save-once';
 import {
   ContactFormBase,
   DELETE_FAILED,
@@ -180,7 +179,7 @@ export class ContactInfoPage extends ContactFormBase implements OnInit {
   private readonly contacts = inject(ContactService);
   private readonly appNav = inject(AppNav);
   private readonly sheets = inject(ActionSheetController);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnceAlerts);
   /** Only the newest load builds the page. */
   private loadSeq = 0;
 
@@ -325,7 +324,7 @@ export class ContactInfoPage extends ContactFormBase implements OnInit {
       message: '你是否要删除联系人：' + String(contact.nickname ?? ''),
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: oncePerAlert(() => void this.delete(contact.id)) },
+        { text: '确定', handler: () => void this.delete(contact.id) },
       ],
     });
     await alert.present();

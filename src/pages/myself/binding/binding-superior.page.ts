@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/login.service';
 import { equalsN } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
-import { SaveOnce, oncePerAlert } from '../../shared/save-once';
+import { SaveOnce } from '../../shared/save-once';
 import { dayOf, readBindingQrText } from './binding-qr';
 
 /** The refusals of a binding: answer code -> what the member is told. */
@@ -41,7 +41,7 @@ export class BindingSuperiorPage extends BasePages {
   private readonly loginService = inject(LoginService);
   private readonly nav = inject(AppNav);
   private readonly scanner = inject(QrScanner);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnceAlerts);
   private readonly messageBox = inject(MessageBox);
   /** The binding or unbinding under way: a second "确认" while it runs sends nothing. */
   private readonly saving = new SaveOnce();
@@ -100,7 +100,7 @@ export class BindingSuperiorPage extends BasePages {
       message: `名称：${name}\n电话：${tel}\n绑定成功后，对方可以看到你的财务数据，是否确认?`,
       cssClass: 'tz-lines-alert',
       buttons: [
-        { text: '确认', handler: oncePerAlert(() => this.bind(superId, tel)) },
+        { text: '确认', handler: () => this.bind(superId, tel) },
         { text: '取消', role: 'cancel' },
       ],
     });
@@ -133,7 +133,7 @@ export class BindingSuperiorPage extends BasePages {
         '解绑成功后，对方不可以看到你的财务数据，是否确认?',
       cssClass: 'tz-lines-alert',
       buttons: [
-        { text: '确认', handler: oncePerAlert(() => this.unbind(binding)) },
+        { text: '确认', handler: () => this.unbind(binding) },
         { text: '取消', role: 'cancel' },
       ],
     });

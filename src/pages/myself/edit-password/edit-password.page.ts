@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +47,7 @@ export class EditPassword {
   private readonly credentials = inject(CredentialStore);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** The change under way: a second press of "确定" while it runs sends nothing. */
   private readonly saving = new SaveOnce();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { FeedBackService, FeedbackAnswer, FeedbackForm } from '../../../service/feed-back.service';
 import { countsAsTrue } from '../../../unit/answers';
 import { BasePages } from '../../base.page';
-import { SaveOnce, oncePerAlert } from '../../shared/save-once';
+import { SaveOnce } from '../../shared/save-once';
 import { feedbackContacts } from '../about/about-contacts';
 
 /**
@@ -94,7 +94,7 @@ export const FEEDBACK_MAX_LENGTH = 500;
 export class FeedbackPage extends BasePages {
   private readonly feedBack = inject(FeedBackService);
   private readonly nav = inject(AppNav);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** The sending under way: a second tap on "提交" while it runs sends nothing. */
   private readonly sending = new SaveOnce();
@@ -158,7 +158,7 @@ export class FeedbackPage extends BasePages {
     const alert = await this.alerts.create({
       header: '谢谢',
       subHeader: '你的反馈我们已收到，非常感谢你的建议！',
-      buttons: [{ text: '确定', handler: oncePerAlert(() => void this.nav.pop()) }],
+      buttons: [{ text: '确定', handler: () => void this.nav.pop() }],
     });
     await alert.present();
   }

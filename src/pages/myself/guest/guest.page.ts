@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +12,6 @@ import { chevronBackOutline, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { KbPluginService } from '../../../service/kb-plugin.service';
 import { BasePages } from '../../base.page';
-import { oncePerAlert } from '../../shared/save-once';
 import { HELP_ENTRIES } from './guest-entries';
 
 /** The help centre: frequently asked questions, each unfolding its answer in place. */
@@ -72,7 +71,7 @@ import { HELP_ENTRIES } from './guest-entries';
 })
 export class GuestPage extends BasePages {
   private readonly nav = inject(AppNav);
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(OnceAlerts);
 
   readonly entries = HELP_ENTRIES;
   /** The key of the open answer; 0 while every answer is closed. */
@@ -99,7 +98,7 @@ export class GuestPage extends BasePages {
       message: '您未登录，确认登录吗?',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: oncePerAlert(() => void this.nav.push('login')) },
+        { text: '确定', handler: () => void this.nav.push('login') },
       ],
     });
     await alert.present();

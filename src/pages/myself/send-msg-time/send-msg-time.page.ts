@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -18,7 +18,7 @@ import { chevronBackOutline } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindConfig, promptDays, typedDays } from '../../../service/config.service';
 import { isTrue } from '../../../unit/answers';
-import { SaveOnce, oncePerAlert } from '../../shared/save-once';
+import { SaveOnce } from '../../shared/save-once';
 
 /** The defaults of a record that lacks a key. */
 const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0' } as const;
@@ -62,7 +62,7 @@ const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0
 })
 export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
   private readonly configService = inject(ConfigService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly nav = inject(AppNav);
 
   /** The last record received, with its missing keys filled in. */
@@ -122,9 +122,9 @@ export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
         { text: '取消', role: 'cancel' },
         {
           text: '确定',
-          handler: oncePerAlert((data?: { otherSideDays?: unknown }) => {
+          handler: (data?: { otherSideDays?: unknown }) => {
             this.saveDays(data?.otherSideDays);
-          }),
+          },
         },
       ],
     });

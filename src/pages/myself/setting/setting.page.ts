@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { OnceAlerts } from '../../shared/once-alerts.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -24,7 +24,7 @@ import { LoginService, Member } from '../../../service/login.service';
 import { countsAsTrue, equalsN } from '../../../unit/answers';
 import { AccountSession } from '../../shared/account-session.service';
 import { BasePages } from '../../base.page';
-import { SaveOnce, oncePerAlert } from '../../shared/save-once';
+import { SaveOnce } from '../../shared/save-once';
 import { downloadPictures } from './download';
 
 /** Which edit block shows: none, the user name, the mobile number (which no control opens). */
@@ -53,7 +53,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
   private readonly credentials = inject(CredentialStore);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** The change of the member record under way: a second press while it runs sends nothing. */
   private readonly saving = new SaveOnce();
@@ -171,7 +171,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
       message: '你确认退出登录吗?',
       buttons: [
         { text: '取消', role: 'cancel' },
-        { text: '确定', handler: oncePerAlert(() => void this.signOut()) },
+        { text: '确定', handler: () => void this.signOut() },
       ],
     });
     this.track(alert);
@@ -215,7 +215,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
         message: '你确认要取消绑定微信吗?\n取消绑定微信成功后要重新登录',
         buttons: [
           { text: '取消', role: 'cancel' },
-          { text: '确定', handler: oncePerAlert(() => void this.saving.run(() => this.cancelWechat(member))) },
+          { text: '确定', handler: () => void this.saving.run(() => this.cancelWechat(member)) },
         ],
       });
       this.track(alert);
