@@ -223,20 +223,33 @@ describe('no money that is not owed', () => {
     const { server, get } = await signedIn();
     const loan = runningLoan(server.store);
     const owed = loan.plan.reduce((sum, row) => sum + dueFen(row), 0);
+    // six instalments of 2240, the first paid and 1000 in on the second: what is owed is not what was due
+    expect(owed).toBe(1020000);
     const booked = collects(server.store).length;
     const q = query({ price: price(owed), remark: '', collectTime: midnight(), loanId: loan.id, savePath: '' });
     expect((await get(`/tz/app/collect/addGathering?${q}`)).body).toBe(answer);
     expect(collects(server.store).length).toBe(booked + answer);
   });
 
-  it.each(AMOUNTS)('a repayment of $name on a running borrowing answers $answer', async ({ price, answer }) => {
+  // a fresh borrowing owes all that is due; one repaid in part (1500 of 3090) owes only the rest
+  const BORROWINGS = [
+    { state: 'fresh', repaidFirst: null, owed: 309000 },
+    { state: 'partly repaid', repaidFirst: '1500.00', owed: 159000 },
+  ];
+  const REPAYMENTS = BORROWINGS.flatMap((b) => AMOUNTS.map((a) => ({ ...b, ...a })));
+
+  it.each(REPAYMENTS)('a repayment of $name on a $state running borrowing answers $answer', async ({ price, answer, repaidFirst, owed }) => {
     const { server, get } = await signedIn();
     const borrow = newBorrowing(server.store);
-    const owed = borrow.plan.reduce((sum, row) => sum + owedFen(row), 0);
-    expect(owed).toBe(309000);
-    const q = query({ price: price(owed), remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' });
-    expect((await get(`/tz/app/borrow/addRepayment?${q}`)).body).toBe(answer);
-    expect(payments(server.store).filter((p) => p.borrowId === borrow.id)).toHaveLength(answer);
+    const repay = (amount: string) =>
+      get(`/tz/app/borrow/addRepayment?${query({ price: amount, remark: '', paymentTime: midnight(), borrowId: borrow.id, savePath: '' })}`);
+    if (repaidFirst) {
+      expect((await repay(repaidFirst)).body).toBe(1);
+    }
+    expect(borrow.plan.reduce((sum, row) => sum + owedFen(row), 0)).toBe(owed);
+    const before = payments(server.store).filter((p) => p.borrowId === borrow.id).length;
+    expect((await repay(price(owed))).body).toBe(answer);
+    expect(payments(server.store).filter((p) => p.borrowId === borrow.id)).toHaveLength(before + answer);
   });
 
   const ENDS: Array<{ name: string; end: (store: Store, record: { status: 0 | 1 | 2 }) => void }> = [

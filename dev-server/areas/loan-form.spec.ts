@@ -179,9 +179,20 @@ describe('plan preview', () => {
     ['a principal that is not a number', 'repaymentId=1&money=abc&cycle=1&interestRate=1&interestDate=2027-01-01'],
     ['a principal of more than two decimals', 'repaymentId=1&money=1000.005&cycle=1&interestRate=1&interestDate=2027-01-01'],
     ['no principal', 'repaymentId=1&cycle=1&interestRate=1&interestDate=2027-01-01'],
+    // the months the save refuses give no plan either
+    ['months with a fraction', 'repaymentId=1&money=100&cycle=6.5&interestRate=1&interestDate=2027-01-01'],
+    ['no months', 'repaymentId=1&money=100&cycle=0&interestRate=1&interestDate=2027-01-01'],
+    ['more than 600 months', 'repaymentId=1&money=100&cycle=601&interestRate=1&interestDate=2027-01-01'],
+    ['months with a leading zero', 'repaymentId=1&money=100&cycle=06&interestRate=1&interestDate=2027-01-01'],
   ])('answers an empty plan for %s', async (_, query) => {
     const { get } = await signedIn();
     expect((await get('/tz/app/collect/goPlanGroup?' + query)).body).toEqual([]);
+  });
+
+  it('draws the longest plan a save takes, 600 months', async () => {
+    const { get } = await signedIn();
+    const rows = (await get('/tz/app/collect/goPlanGroup?repaymentId=1&money=600&cycle=600&interestRate=1&interestDate=2027-01-01')).body;
+    expect(rows).toHaveLength(600);
   });
 });
 

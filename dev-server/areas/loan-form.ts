@@ -62,6 +62,16 @@ export const RATE = /^(([1-9]\d*)(\.\d*)?|0(\.\d+)?)$/;
 /** An introducer fee: 0, or an amount of at most two decimals. */
 const FEE = /^(([1-9]\d*)(\.\d{0,2})?|0(\.\d?[1-9])?)$/;
 const MONTHS = /^[1-9]\d*$/;
+/** The most months a record runs. */
+const MAX_MONTHS = 600;
+
+/** A record's months as sent, when they are a whole number from 1 to 600; else null. */
+export function monthsOf(text: string | undefined): number | null {
+  if (text === undefined || text.length > 10 || !MONTHS.test(text) || Number(text) > MAX_MONTHS) {
+    return null;
+  }
+  return Number(text);
+}
 const MONEY_SHARE = /^[^,@]+@\*\d+(\.\d+)?$/;
 /** The date part of an ISO text: the day the member picked. */
 const DAY = /^(\d{4})-(\d{2})-(\d{2})(?:$|T)/;
@@ -149,7 +159,8 @@ export function readPlanFigures<M extends string>(
   if (money.length > 10 || !MONEY.test(money)) {
     return { refused: 'principal is not a positive amount' } as const;
   }
-  if (v.cycle.length > 10 || !MONTHS.test(v.cycle) || Number(v.cycle) > 600) {
+  const months = monthsOf(v.cycle);
+  if (months === null) {
     return { refused: 'months are not a whole number from 1 to 600' } as const;
   }
   if (v.interestRate.length > 11 || !rules.rate.test(v.interestRate)) {
@@ -165,7 +176,7 @@ export function readPlanFigures<M extends string>(
   if (v.remak.length > 100 || v.countInterest.length > 100) {
     return { refused: 'remark or total interest too long' } as const;
   }
-  if (!planFitsInFen(money, v.interestRate, rules.rateUnit, Number(v.cycle))) {
+  if (!planFitsInFen(money, v.interestRate, rules.rateUnit, months)) {
     return { refused: 'figures beyond what whole fen hold exactly' } as const;
   }
   return {
@@ -173,7 +184,7 @@ export function readPlanFigures<M extends string>(
       contactId: party.id,
       repaymentId: way.id,
       money,
-      cycle: Number(v.cycle),
+      cycle: months,
       interestRate: v.interestRate,
       interestDate: day,
       intrContactId: introducer ? introducer.id : null,
@@ -239,7 +250,8 @@ export function loanFormArea(app: FastifyInstance, store: Store): void {
 
   memberOp(app, store, '/app/collect/goPlanGroup', ({ q }) => {
     const day = dayOfInterestDate(q['interestDate']);
-    if (!day) {
+    // the preview shows no plan that the save would refuse: months as the save takes them
+    if (!day || monthsOf(q['cycle']) === null) {
       return [];
     }
     // the figures as the form sends them: a principal of more than two decimals gives no plan
