@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactById, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { inputValue as value, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
+import { inputValue as value, leaving, never, nextRequest, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -161,6 +161,55 @@ test('a total interest typed: the interest row says what the books hold; the rat
     const [saved] = demoBorrows();
     assert.deepEqual([saved.borrowMoney, saved.interestRate, saved.countInterest, saved.interest], [Number(c.money), Number(c.rate), c.total, c.interest]);
   }
+});
+
+test('a total whose rate books no fen, or a total of the wrong format, neither previews nor saves, and the interest row says which box', async () => {
+  const { page } = run;
+  const store = run.server.store;
+  const requests = recordRequests(page);
+  await openList();
+  await page.locator('tz-borrow-list ion-button.add-borrow').click();
+  await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
+  const f = form(page);
+  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  await pickContact(page, f.locator('.row-lender'), contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!.nickname);
+  const principal = f.locator('.row-principal ion-input');
+  const rate = f.locator('.row-interest ion-input.rate-box');
+  const total = f.locator('.row-interest ion-input.total-box');
+  const tooSmall = f.locator('.msg-rate .total-note', { hasText: '总利息过小，无法换算利率' });
+  const before = demoBorrows().length;
+  await typeInto(principal, '9999999.99');
+  await typeInto(f.locator('.row-cycle ion-input'), '36');
+  await typeInto(total, '12.5');
+  assert.equal(await value(rate), '0.00');
+  await tooSmall.waitFor();
+  // another principal leaves the rate of the total refused: it still books nothing
+  await typeInto(principal, '3333.33');
+  assert.equal(await value(rate), '0.00');
+  await f.locator('ion-button.plan-button').click();
+  await never('the plan preview', leaving(page));
+  await f.locator('ion-button.save-button').click();
+  await never('the save', nextRequest(page, 'borrow/addBorrow'));
+  assert.ok(await tooSmall.isVisible());
+  assert.equal(await f.locator('.msg-rate .total-note', { hasText: '实际记账总利息' }).count(), 0);
+
+  // a total of the wrong format empties the rate: the message names the total box
+  await typeInto(total, 'abc');
+  assert.equal(await value(rate), '');
+  await f.locator('ion-button.save-button').click();
+  await f.locator('.msg-rate .total-format', { hasText: '总利息格式不正确' }).waitFor();
+  assert.equal(await f.locator('.msg-rate', { hasText: '利率不能为空' }).count(), 0);
+  assert.equal(await value(total), 'abc');
+  await f.locator('ion-button.plan-button').click();
+  await never('the plan preview', leaving(page));
+  assert.ok(!requests.some((r) => r.startsWith('/tz/app/borrow/addBorrow') || r.startsWith('/tz/app/collect/goPlanGroup')));
+  assert.equal(demoBorrows().length, before);
+
+  // the total typed again gives a rate that books it
+  await typeInto(total, '12.5');
+  assert.equal(await value(rate), '0.10');
+  await f.locator('.msg-rate .total-note', { hasText: '按利率 0.10‰ 计，实际记账总利息 12.00' }).waitFor();
+  assert.equal(await f.locator('.msg-rate .total-format').count(), 0);
 });
 
 test('a forced end with a remark holding "&" and "#" stamps the borrowing and disables "还款"', async () => {

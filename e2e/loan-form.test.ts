@@ -347,3 +347,47 @@ test('a total too small for a rate neither previews nor saves and says so; a rat
   const loan = newestLoan();
   assert.deepEqual([loan.loanMoney, loan.interestRate, loan.countInterest, loan.interest], [1, 1000, '10', 10]);
 });
+
+test('a total whose rate books no fen, or a total of the wrong format, neither previews nor saves, and the interest row says which box', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const f = await openWithBorrower(page);
+  const rate = f.locator('.row-interest ion-input.rate-box');
+  const total = f.locator('.row-interest ion-input.total-box');
+  const before = loans(run.server.store).length;
+  // 0.004 over 1 for a month is 0.40 % a month, which books 0.004: no fen
+  await typeInto(f.locator('.row-principal ion-input'), '1');
+  await typeInto(f.locator('.row-cycle ion-input'), '1');
+  await typeInto(total, '0.004');
+  assert.equal(await value(rate), '0.40');
+  const tooSmall = f.locator('.msg-rate .total-note', { hasText: '总利息过小，无法换算利率' });
+  await tooSmall.waitFor();
+  assert.equal(await f.locator('.msg-rate .total-note', { hasText: '实际记账总利息' }).count(), 0);
+  await f.locator('ion-button.plan-button').click();
+  await never('the plan preview', leaving(page));
+  await f.locator('ion-button.save-button').click();
+  await never('the save', nextRequest(page, 'loanOut/addLoanOut'));
+
+  // letters, grouping, exponents and full-width digits: the total box is named, not the rate emptied by them
+  for (const typed of ['1,000', '1e3', '１２００', 'abc']) {
+    await typeInto(total, typed);
+    assert.equal(await value(rate), '');
+    await f.locator('ion-button.save-button').click();
+    await f.locator('.msg-rate .total-format', { hasText: '总利息格式不正确' }).waitFor();
+    assert.equal(await f.locator('.msg-rate', { hasText: '利息率不能为空' }).count(), 0);
+    assert.equal(await value(total), typed);
+    await f.locator('ion-button.plan-button').click();
+    await never('the plan preview', leaving(page));
+  }
+  assert.ok(!requests.some((r) => r.startsWith('/tz/app/loanOut/addLoanOut') || r.startsWith('/tz/app/collect/goPlanGroup')));
+  assert.equal(loans(run.server.store).length, before);
+
+  // half a fen books one: it goes out, the row saying what the books hold
+  await typeInto(total, '0.005');
+  await f.locator('.msg-rate .total-format').waitFor({ state: 'detached' });
+  await f.locator('.msg-rate .total-note', { hasText: '按利率 0.50% 计，实际记账总利息 0.01' }).waitFor();
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  const loan = newestLoan();
+  assert.deepEqual([loan.loanMoney, loan.interestRate, loan.countInterest, loan.interest], [1, 0.5, '0.005', 0.01]);
+});

@@ -1,3 +1,5 @@
+import { PLAIN_DECIMAL_OR_BLANK } from '../../unit/numbers';
+
 /** The checks of the new-loan form's boxes. Each pattern must match the whole value. */
 export const LOAN_PATTERNS = {
   /**
@@ -11,6 +13,11 @@ export const LOAN_PATTERNS = {
   intrMoney: /^((([1-9][0-9]*)(\.[0-9]{0,2})?)|(0((\.[0-9]?)[1-9])?))$/,
   /** A whole number from 1 up, without a leading zero. */
   cycle: /^[1-9][0-9]*$/,
+  /**
+   * The total interest: a decimal number without a sign, as the conversion to the rate reads it
+   * (any number of decimals, surrounding blanks allowed), or nothing typed.
+   */
+  countInterest: PLAIN_DECIMAL_OR_BLANK,
 } as const;
 
 /**

@@ -94,8 +94,10 @@ describe('the total booked against the total typed', () => {
     ['a total above 0 whose rate comes to 0', 1, '9999999.99', '36', PERCENT, '5000', '0.00', { booked: '0.00', differs: true, tooSmall: true }],
     ['the same per mille', 3, '9999999.99', '36', PER_MILLE, '1', '0.00', { booked: '0.00', differs: true, tooSmall: true }],
     ['no interest', 1, '3333.33', '36', PER_MILLE, '0', '0.00', { booked: '0.00', differs: false, tooSmall: false }],
-    // a rate typed apart from the total (a borrowing way the form does not convert): the rate books
-    ['a rate 0 typed beside a total', 2, '50000', '12', PER_MILLE, '5000', '0', { booked: '0.00', differs: true, tooSmall: false }],
+    // a rate typed apart from the total (a borrowing way the form does not convert): the rate books,
+    // and a total above 0 booked as nothing is refused however the rate came about
+    ['a rate 0 typed beside a total', 2, '50000', '12', PER_MILLE, '5000', '0', { booked: '0.00', differs: true, tooSmall: true }],
+    ['a rate typed beside a total', 2, '50000', '12', PER_MILLE, '5000', '1', { booked: '600.00', differs: true, tooSmall: false }],
     ['a total more exact than the fen', 1, '10000', '1', PERCENT, '12.345', '0.12', { booked: '12.00', differs: true, tooSmall: false }],
     ['no total typed', 1, '50000', '12', PERCENT, '', '0.83', null],
     ['a total that is no number', 1, '50000', '12', PERCENT, '5千', '0.83', null],
@@ -116,6 +118,35 @@ describe('the total booked against the total typed', () => {
         expect(check.differs).toBe(check.booked !== toTwoDecimals(total));
       }
     }
+  });
+});
+
+describe('a total above 0 that the rate sent books as 0.00', () => {
+  type Case = [string, '%' | '‰', number, string, string, string, string | null, ReturnType<typeof interestNote>];
+  const stop = { text: TOTAL_TOO_SMALL, stops: true };
+  it.each<Case>([
+    // what, unit, way, principal, months, total typed, rate sent (null: derived from the total) -> the note
+    ['a rate derived as 0.00', '%', 1, '9999999.99', '36', '5000', null, stop],
+    ['the same per mille', '‰', 1, '9999999.99', '36', '12.5', null, stop],
+    // 0.004 over 1 for a month is 0.40 %, which books 0.004, no fen
+    ['a rate derived above 0 that books no fen', '%', 1, '1', '1', '0.004', null, stop],
+    ['the same per mille', '‰', 1, '1', '1', '0.0049', null, stop],
+    ['a declining way', '%', 4, '1', '3', '0.004', null, stop],
+    // a half fen goes up: booked, though not as typed
+    ['a rate derived that books a fen', '%', 1, '1', '1', '0.005', null, { text: '按利率 0.50% 计，实际记账总利息 0.01', stops: false }],
+    ['the same per mille', '‰', 1, '1', '1', '0.005', null, { text: '按利率 5.00‰ 计，实际记账总利息 0.01', stops: false }],
+    // the borrowing form keeps the rate of a total refused when the principal is typed again
+    ['a rate 0.00 left from other figures', '‰', 1, '3333.33', '36', '12.5', '0.00', stop],
+    ['a rate 0 typed', '‰', 2, '50000', '12', '5000', '0', stop],
+    ['a rate typed that books no fen', '%', 1, '1', '1', '0.01', '0.4', stop],
+    ['the same per mille', '‰', 2, '1', '1', '0.01', '4', stop],
+    ['a rate typed that books a fen', '%', 1, '1', '1', '0.01', '1', null],
+    ['no interest', '%', 1, '1', '1', '0', '0', null],
+    ['no interest written with decimals', '‰', 1, '3333.33', '36', '0.00', '0.00', null],
+  ])('%s (%s): way %s, %s over %s months, total %s at %s', (_, unit, way, principal, months, total, rate, note) => {
+    const figures = { way, principal, months };
+    const sent = rate ?? rateFromTotalInterest({ ...figures, scale: unit === '%' ? 100 : 1000 }, total)!;
+    expect(interestNote(unit, figures, total, sent)).toEqual(note);
   });
 });
 
@@ -190,6 +221,11 @@ describe('box patterns', () => {
     ['interestRate', ['0', '0.00', '2.5', '0.50', '12.', '7.77', '1.125'], ['0.', '00', '-1', '.5', '2%']],
     ['intrMoney', ['0', '0.5', '0.05', '300', '300.25'], ['0.50', '0.0', '00', '-3', '300.255', '0.005']],
     ['cycle', ['1', '36'], ['0', '012', '1.5', '-1', ' 1']],
+    [
+      'countInterest',
+      ['', '  ', '0', '5000', '12.5', '0.004', '12.', '.5', '007', ' 2400 '],
+      ['abc', '5千', '１２００', '1,000', '1 000', '1e3', '-5', '+5', '.', '1..2', '0x10', 'Infinity'],
+    ],
   ];
   it.each(table)('%s', (key, accepted, refused) => {
     for (const value of accepted) {

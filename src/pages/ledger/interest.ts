@@ -134,8 +134,9 @@ export interface BookedInterest {
   /** The total typed is not the total booked. */
   differs: boolean;
   /**
-   * A total above 0 whose rate comes to 0 in two decimals: the record would be booked free of
-   * interest, so no rate stands for the total typed.
+   * A total above 0 that the rate books as 0.00: the record would be booked free of interest, so
+   * the rate does not stand for the total typed, however it came about (derived from a total too
+   * small for two decimals, left from other figures, or typed).
    */
   tooSmall: boolean;
 }
@@ -153,8 +154,7 @@ export function bookedInterest(f: InterestFigures, total: unknown, rate: unknown
     return null;
   }
   const differs = !typed.eq(booked);
-  const rateOfTotal = readExact(rateFromTotalInterest(f, total));
-  const tooSmall = !typed.eq(0) && new Big(booked).eq(0) && rateOfTotal !== null && rateOfTotal.eq(0);
+  const tooSmall = typed.gt(0) && new Big(booked).eq(0);
   return { booked, differs, tooSmall };
 }
 
@@ -174,7 +174,8 @@ export const TOTAL_TOO_SMALL = '总利息过小，无法换算利率';
 /**
  * What the interest row of a new-record form says of the total typed beside the rate sent (a rate
  * in `unit`): the total the books will hold, where it is not the total typed; that the total is too
- * small for a rate, where it would be booked free of interest (this one stops the save); else null.
+ * small for a rate, where a total above 0 would be booked as 0.00 (this one stops the preview and
+ * the save); else null.
  */
 export function interestNote(unit: RateUnit, f: Omit<InterestFigures, 'scale'>, total: unknown, rate: string): InterestNote | null {
   const check = bookedInterest({ ...f, scale: RATE_SCALE[unit] }, total, rate);

@@ -29,6 +29,7 @@ export interface LedgerPatterns {
   cycle: RegExp;
   interestRate: RegExp;
   intrMoney: RegExp;
+  countInterest: RegExp;
 }
 
 /**
@@ -61,7 +62,7 @@ export function ledgerControls<K extends string, X extends Record<string, FormCo
     ...extra,
     intrMoney: text('', Validators.maxLength(10), Validators.pattern(patterns.intrMoney)),
     remak: text('', Validators.maxLength(100)),
-    countInterest: text('', Validators.maxLength(100)),
+    countInterest: text('', Validators.maxLength(100), Validators.pattern(patterns.countInterest)),
   };
 }
 
@@ -123,6 +124,12 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   protected readonly destroyRef = inject(DestroyRef);
   private readonly cdr = inject(ChangeDetectorRef);
   private pickerOpen = false;
+  /**
+   * Ticks with every event of the form, so that what is computed over its controls follows them.
+   * The interest boxes are also written silently: by a conversion, inside the change of the box
+   * typed into, whose event the form sends after it; and on a new way, a signal read beside this one.
+   */
+  private readonly formEvents = signal(0);
 
   constructor() {
     super();
@@ -144,7 +151,10 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
         error: (err: unknown) => this.handleError(err),
       });
     // answers that change the form after an await redraw the screen
-    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.cdr.markForCheck());
+    this.dataForm.events.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.formEvents.update((n) => n + 1);
+      this.cdr.markForCheck();
+    });
   }
 
   // The interest start date.
@@ -163,26 +173,30 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     return (this.dataForm.controls as C)[name].hasError(error);
   }
 
-  /** The format message ("数值格式不正确"): a failed pattern, or a text longer than the server takes. */
+  /**
+   * Whether a box is of the wrong format, which its format message says ("数值格式不正确"; for the
+   * total interest "总利息格式不正确"): a failed pattern, or a text longer than the server takes.
+   */
   badFormat(name: keyof C): boolean {
     return this.has(name, 'pattern') || this.has(name, 'maxlength');
   }
 
   /**
-   * What the interest row says, as soon as the figures are valid: the total the books will hold
-   * when the rate sent (kept to two decimals when derived from the total) gives another one than the
-   * total typed; or, for a total above 0 whose rate comes to 0, that it is too small for a rate, and
-   * then the preview and the save wait. The plan is always drawn from the rate.
+   * What the interest row says, as soon as the figures and the total are valid: the total the books
+   * will hold when the rate sent (kept to two decimals when derived from the total) gives another one
+   * than the total typed; or, for a total above 0 that the rate books as 0.00, that it is too small
+   * for a rate, and then the preview and the save wait. The plan is always drawn from the rate.
    */
-  interestNote(): InterestNote | null {
+  readonly interestNote = computed((): InterestNote | null => {
+    this.formEvents();
     const { cycle, interestRate, countInterest } = this.dataForm.controls;
     const principal = this.ledger.principal();
-    if (![principal, cycle, interestRate].every((control) => control.valid)) {
+    if (![principal, cycle, interestRate, countInterest].every((control) => control.valid)) {
       return null;
     }
     const figures = { way: this.repaymentOptions(), principal: principal.value, months: cycle.value };
     return interestNote(this.ledger.rateUnit, figures, countInterest.value, interestRate.value);
-  }
+  });
 
   /** Whether the save cannot go out as the form stands: a message of a row stops it. */
   stopped(): boolean {
@@ -237,9 +251,9 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
   goGatheringPlan(): void {
     this.takeWay();
     this.planFormTouched.set(true);
-    const { interestDate, cycle, interestRate } = this.dataForm.controls;
+    const { interestDate, cycle, interestRate, countInterest } = this.dataForm.controls;
     const principal = this.ledger.principal();
-    if ([interestDate, cycle, interestRate, principal].every((control) => control.valid) && !this.interestNote()?.stops) {
+    if ([interestDate, cycle, interestRate, countInterest, principal].every((control) => control.valid) && !this.interestNote()?.stops) {
       void this.nav.push('gathering-plan', {
         title: this.ledger.previewTitle,
         repaymentId: this.repaymentOptions() ?? '',

@@ -157,6 +157,64 @@ describe('BorrowFormPage', () => {
     expect(saves).toEqual([]);
   });
 
+  type Step = [keyof BorrowFormPage['c'] | 'way', string];
+  it.each<[string, Step[], string]>([
+    // the total refused keeps its rate 0.00 when the principal is typed again: it still books nothing
+    ['the total, then another principal', [['borrowMoney', '9999999.99'], ['cycle', '36'], ['countInterest', '12.5'], ['borrowMoney', '3333.33']], '0.00'],
+    ['the rate 0 typed, then the total', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['interestRate', '0'], ['countInterest', '12.5']], '0'],
+    ['the total, then the rate 0 typed', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['countInterest', '12.5'], ['interestRate', '0']], '0'],
+    ['a rate typed that books no fen', [['way', '2'], ['borrowMoney', '1'], ['cycle', '1'], ['countInterest', '0.01'], ['interestRate', '4']], '4'],
+  ])('neither previews nor saves a total above 0 that the rate books as 0.00 (%s)', async (_, steps, rate) => {
+    const page = create();
+    fill(page, { contactId: 'c9' });
+    for (const [name, typed] of steps) {
+      if (name === 'way') {
+        page.onWayChange(new CustomEvent('ionChange', { detail: { value: Number(typed) } }));
+      } else {
+        fill(page, { [name]: typed });
+      }
+    }
+    expect(page.c.interestRate.value).toBe(rate);
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    expect(page.stopped()).toBe(true);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(saves).toEqual([]);
+  });
+
+  it.each([
+    // total typed -> what the conversion leaves in the rate box
+    ['abc', ''],
+    ['5千', ''],
+    ['１２００', ''],
+    ['1,000', ''],
+    ['1e3', ''],
+    ['-5', '-0.04'],
+  ])(
+    'neither previews nor saves the total %j, names the total box and keeps what was typed',
+    async (typed, rate) => {
+      const page = create();
+      fill(page, valid);
+      fill(page, { countInterest: typed });
+      expect(page.c.countInterest.value).toBe(typed);
+      expect(page.c.interestRate.value).toBe(rate);
+      expect(page.badFormat('countInterest')).toBe(true);
+      expect(page.shows('countInterest')).toBe(false);
+      page.goGatheringPlan();
+      expect(page.shows('countInterest')).toBe(true);
+      await page.submitForm();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(saves).toEqual([]);
+      // on a way without a conversion the rate stays, and the total still stops
+      page.onWayChange(new CustomEvent('ionChange', { detail: { value: 2 } }));
+      fill(page, { interestRate: '10', countInterest: typed });
+      expect([page.c.interestRate.value, page.c.countInterest.value]).toEqual(['10', typed]);
+      expect(page.interestNote()).toBeNull();
+      expect(page.stopped()).toBe(true);
+    },
+  );
+
   it('picks lender and introducer from the borrowing contacts', async () => {
     const page = create();
     modalResult = { id: 5, nickName: '钱多多' };

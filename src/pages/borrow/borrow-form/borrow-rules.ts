@@ -14,6 +14,7 @@ export const BORROW_PATTERNS = {
   /** As the principal, or 0 alone. */
   intrMoney: LOAN_PATTERNS.intrMoney,
   cycle: LOAN_PATTERNS.cycle,
+  countInterest: LOAN_PATTERNS.countInterest,
 } as const;
 
 /** A borrowing's rate is per mille per month. */

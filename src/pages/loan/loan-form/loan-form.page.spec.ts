@@ -257,6 +257,26 @@ describe('LoanFormPage', () => {
     expect(saves[0].args[0]).toMatchObject({ countInterest: '5000', interestRate: '0.83' });
   });
 
+  it('works the note out once per change of the form, and again after a silent conversion or a new way', async () => {
+    const page = await validForm();
+    fill(page, { loanMoney: '50000', cycle: '12', countInterest: '5000' });
+    const note = page.interestNote();
+    expect(note?.text).toBe('按利率 0.83% 计，实际记账总利息 4,980.00');
+    // read by the row, the save button and the checks of the press: the one value
+    expect(page.interestNote()).toBe(note);
+    page.stopped();
+    expect(page.interestNote()).toBe(note);
+    // the months change the total silently from the rate: the note follows
+    fill(page, { cycle: '6' });
+    expect(page.c.countInterest.value).toBe('2490.00');
+    expect(page.interestNote()).toBeNull();
+    fill(page, { countInterest: '5000' });
+    expect(page.interestNote()?.text).toBe('按利率 1.67% 计，实际记账总利息 5,010.00');
+    // a new way empties both boxes without an event of the form
+    page.onWayChange(new CustomEvent('ionChange', { detail: { value: 4 } }));
+    expect(page.interestNote()).toBeNull();
+  });
+
   it('neither previews nor saves a total above 0 whose rate comes to 0, and says why', async () => {
     const page = await validForm();
     fill(page, { loanMoney: '9999999.99', cycle: '36', countInterest: '5000' });
@@ -272,6 +292,59 @@ describe('LoanFormPage', () => {
     expect(page.interestNote()).toBeNull();
     await page.submitForm();
     expect(saves[0].args[0]).toMatchObject({ countInterest: '0', interestRate: '0.00' });
+  });
+
+  it.each<[string, Array<[keyof LoanFormPage['c'], string]>]>([
+    ['the figures, then the total', [['loanMoney', '1'], ['cycle', '1'], ['countInterest', '0.004']]],
+    ['the months and a rate first, then the principal and the total', [['cycle', '1'], ['interestRate', '5'], ['loanMoney', '1'], ['countInterest', '0.004']]],
+  ])('neither previews nor saves a total above 0 whose rate derived books no fen (%s)', async (_, steps) => {
+    const page = await validForm();
+    for (const [name, typed] of steps) {
+      fill(page, { [name]: typed });
+    }
+    // 0.40 % of 1 for a month is 0.004: the books would hold 0.00
+    expect(page.c.interestRate.value).toBe('0.40');
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    expect(page.stopped()).toBe(true);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(saves).toHaveLength(0);
+    // half a fen books one
+    fill(page, { countInterest: '0.005' });
+    expect(page.interestNote()).toEqual({ text: '按利率 0.50% 计，实际记账总利息 0.01', stops: false });
+    await page.submitForm();
+    expect(saves[0].args[0]).toMatchObject({ loanMoney: '1', countInterest: '0.005', interestRate: '0.50' });
+  });
+
+  it.each(['abc', '5千', '１２００', '1,000', '1e3', '-5', '2400 元'])(
+    'neither previews nor saves the total %j, names the total box and keeps what was typed',
+    async (typed) => {
+      const page = await validForm();
+      fill(page, { countInterest: typed });
+      expect(page.c.countInterest.value).toBe(typed);
+      expect(page.badFormat('countInterest')).toBe(true);
+      expect(page.interestNote()).toBeNull();
+      expect(page.stopped()).toBe(true);
+      page.goGatheringPlan();
+      await page.submitForm();
+      expect(nav.push).not.toHaveBeenCalled();
+      expect(saves).toHaveLength(0);
+      expect(page.shows('countInterest')).toBe(true);
+      expect(page.c.countInterest.value).toBe(typed);
+    },
+  );
+
+  it('takes a total with blanks around it, as the conversion reads it', async () => {
+    const page = await validForm();
+    fill(page, { countInterest: ' 2400 ' });
+    expect(page.c.interestRate.value).toBe('2.00');
+    expect(page.badFormat('countInterest')).toBe(false);
+    expect(page.interestNote()).toBeNull();
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    expect(saves[0].args[0]).toMatchObject({ countInterest: ' 2400 ', interestRate: '2.00' });
   });
 
   it.each([
