@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { type Locator, type Page, errors } from 'playwright-core';
+import { contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows } from '../dev-server/borrows';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import type { Store } from '../dev-server/store';
@@ -197,6 +198,26 @@ export async function pickContact(page: Page, row: Locator, nickname: string): P
   await picker.locator('ion-title', { hasText: '选择联系人' }).waitFor();
   await picker.locator('.pick-row', { has: page.locator('.name', { hasText: nickname }) }).first().click();
   await page.locator('ion-modal tz-contact-select').waitFor({ state: 'detached' });
+}
+
+/**
+ * Fills a ledger's new-record form as a member would: a contact of the demo member with the label
+ * `contactLabel` (1 a borrower, 2 a lender) picked in `row`, the principal, 6 months and a rate of
+ * 1 % (a loan) or 10 ‰ (a borrowing); the first repayment way stays chosen.
+ */
+export async function fillLedgerForm(page: Page, store: Store, form: Locator, row: string, contactLabel: 1 | 2, principal: string): Promise<void> {
+  const contact = contactsOf(store, store.demo.id).find((c) => c.labels.includes(contactLabel))!;
+  await form.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  await pickContact(page, form.locator(row), contact.nickname);
+  await form.locator('.row-principal input').pressSequentially(principal);
+  await form.locator('.row-cycle input').pressSequentially('6');
+  await form.locator('.row-interest ion-input.rate-box input').pressSequentially(contactLabel === 1 ? '1' : '10');
+}
+
+/** Types `amount` into an entry form's amount box and waits until its "确定" takes a press. */
+export async function fillAmount(form: Locator, amount: string): Promise<void> {
+  await form.locator('.row-price input').fill(amount);
+  await form.locator('ion-button.save-button:not([disabled])').waitFor();
 }
 
 /** A picture file for a file chooser. */

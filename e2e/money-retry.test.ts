@@ -2,13 +2,12 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Locator, Page, Route } from 'playwright-core';
 import { agencyFees } from '../dev-server/areas/agency-fee';
-import { contactsOf } from '../dev-server/areas/contact';
 import { reminders } from '../dev-server/areas/reminder';
 import { borrows, payments } from '../dev-server/borrows';
 import { collects, loans } from '../dev-server/loans';
 import { NOTICE, NO_ANSWER, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { never, pickContact, runningBorrow, runningLoan, toastsFromNow, typeInto, until } from './helpers';
+import { fillAmount, fillLedgerForm, never, runningBorrow, runningLoan, toastsFromNow, typeInto, until } from './helpers';
 
 /**
  * The six saves that create a record of money, when the first answer is lost after the server
@@ -52,27 +51,13 @@ interface RetryCase {
   records: () => Array<{ id: string; figure: string }>;
 }
 
-async function pickedAndTyped(page: Page, f: Locator, row: string, contactLabel: 1 | 2, principal: string): Promise<void> {
-  const contact = contactsOf(store(), store().demo.id).find((c) => c.labels.includes(contactLabel))!;
-  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
-  await pickContact(page, f.locator(row), contact.nickname);
-  await f.locator('.row-principal input').pressSequentially(principal);
-  await f.locator('.row-cycle input').pressSequentially('6');
-  await f.locator('.row-interest ion-input.rate-box input').pressSequentially(contactLabel === 1 ? '1' : '10');
-}
-
-async function typedAmount(page: Page, f: Locator, amount: string): Promise<void> {
-  await f.locator('.row-price input').fill(amount);
-  await f.locator('ion-button.save-button:not([disabled])').waitFor();
-}
-
 const CASES: RetryCase[] = [
   {
     name: 'new loan',
     op: 'loanOut/addLoanOut',
     path: () => '/tabs/loan/loan-form',
     screen: 'tz-loan-form',
-    fill: (page, f, principal) => pickedAndTyped(page, f, '.row-borrower', 1, principal),
+    fill: (page, f, principal) => fillLedgerForm(page, store(), f, '.row-borrower', 1, principal),
     box: (f) => f.locator('.row-principal ion-input'),
     first: '5001',
     edited: '9009',
@@ -84,7 +69,7 @@ const CASES: RetryCase[] = [
     op: 'borrow/addBorrow',
     path: () => '/tabs/borrow/borrow-form',
     screen: 'tz-borrow-form',
-    fill: (page, f, principal) => pickedAndTyped(page, f, '.row-lender', 2, principal),
+    fill: (page, f, principal) => fillLedgerForm(page, store(), f, '.row-lender', 2, principal),
     box: (f) => f.locator('.row-principal ion-input'),
     first: '5001',
     edited: '9009',
@@ -96,7 +81,7 @@ const CASES: RetryCase[] = [
     op: 'collect/addGathering',
     path: () => `/tabs/loan/gathering?id=${runningLoan(store()).id}`,
     screen: 'tz-gathering',
-    fill: typedAmount,
+    fill: (_, f, amount) => fillAmount(f, amount),
     box: (f) => f.locator('.row-price ion-input'),
     first: '5.01',
     edited: '9.09',
@@ -108,7 +93,7 @@ const CASES: RetryCase[] = [
     op: 'borrow/addRepayment',
     path: () => `/tabs/borrow/repayment?id=${runningBorrow(store()).id}`,
     screen: 'tz-repayment',
-    fill: typedAmount,
+    fill: (_, f, amount) => fillAmount(f, amount),
     box: (f) => f.locator('.row-price ion-input'),
     first: '5.01',
     edited: '9.09',
@@ -120,7 +105,7 @@ const CASES: RetryCase[] = [
     op: 'payment/addAgencyFee',
     path: () => `/tabs/loan/agency-fee?id=${runningLoan(store()).id}`,
     screen: 'tz-agency-fee',
-    fill: typedAmount,
+    fill: (_, f, amount) => fillAmount(f, amount),
     box: (f) => f.locator('.row-price ion-input'),
     first: '5.01',
     edited: '9.09',

@@ -9,6 +9,7 @@ import { DeviceService } from '../platform/device.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
 import { AutoSignIn } from './auto-sign-in.service';
 import { LazyToast } from './lazy-toast.service';
+import { ScreenHold } from './screen-hold.service';
 import { BackButtonContext, BackButtonRules, Dismissable } from './back-button-rules';
 import { AppNav, tabOf } from './app-nav.service';
 import { TAB_FRAME } from './tab-frame';
@@ -40,6 +41,7 @@ export class TzApp {
   private readonly appNav = inject(AppNav);
   private readonly destroyRef = inject(DestroyRef);
   private readonly toast = inject(LazyToast);
+  private readonly screenHold = inject(ScreenHold);
 
   readonly backButton = new BackButtonRules(this.backButtonContext());
 
@@ -99,6 +101,7 @@ export class TzApp {
 
   private backButtonContext(): BackButtonContext {
     return {
+      held: () => this.screenHold.held(),
       keyboardOpen: () => this.device.isKeyboardOpen(),
       hideKeyboard: () => this.device.hideKeyboard(),
       topModal: async () => this.topOf('ion-modal'),

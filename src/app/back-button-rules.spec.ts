@@ -2,6 +2,7 @@ import { BackButtonContext, BackButtonRules, Dismissable, EXIT_WINDOW_MS } from 
 
 /** A screen state for the rules, recording what they did. */
 function screen(state: Partial<{
+  held: boolean;
   keyboard: boolean;
   modal: boolean;
   loading: boolean;
@@ -22,6 +23,7 @@ function screen(state: Partial<{
     },
   });
   const ctx: BackButtonContext = {
+    held: () => !!state.held,
     keyboardOpen: () => !!state.keyboard,
     hideKeyboard: async () => calls.push('hide keyboard'),
     topModal: async () => (state.modal ? overlay('modal') : undefined),
@@ -40,6 +42,10 @@ function screen(state: Partial<{
 
 describe('back-button rules', () => {
   it.each([
+    // a save under way: its loading line and its page stay until it answers
+    [{ held: true, keyboard: true, modal: true, loading: true, overlay: true, pushed: true }, 'held', []],
+    [{ held: true, loading: true, tabFrame: false }, 'held', []],
+    [{ held: true, aboveRoot: true }, 'held', []],
     [{ keyboard: true, modal: true, loading: true, overlay: true, pushed: true }, 'keyboard', ['hide keyboard']],
     [{ modal: true, loading: true, overlay: true, pushed: true }, 'modal', ['dismiss modal cancel']],
     [{ loading: true, overlay: true, pushed: true }, 'loading', ['dismiss loading']],
@@ -85,6 +91,20 @@ describe('back-button rules', () => {
       vi.advanceTimersByTime(EXIT_WINDOW_MS + 500);
       expect(await s.rules.press()).toBe('exit-window');
       expect(s.calls).toEqual([]);
+    });
+
+    it('a press while the screen is held neither opens the window nor exits in it', async () => {
+      const state = { held: true };
+      const s = screen(state);
+      expect(await s.rules.press()).toBe('held');
+      expect(s.rules.isExitApp).toBe(false);
+      state.held = false;
+      expect(await s.rules.press()).toBe('exit-window');
+      state.held = true;
+      expect(await s.rules.press()).toBe('held');
+      expect(s.calls).toEqual([]);
+      state.held = false;
+      expect(await s.rules.press()).toBe('exit');
     });
 
     it('a press that pops a page does not open the window', async () => {

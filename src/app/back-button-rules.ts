@@ -5,6 +5,8 @@
 
 /** What the rules look at and act on. */
 export interface BackButtonContext {
+  /** True while an operation holds the screen until it answers (a save of money): a press then does nothing. */
+  held(): boolean;
   keyboardOpen(): boolean;
   hideKeyboard(): Promise<unknown>;
   /** The topmost open modal, loading indicator, or other overlay (alerts, action sheets, popovers). */
@@ -30,6 +32,7 @@ export interface Dismissable {
 
 /** What a press did; the tests read it. */
 export type BackAction =
+  | 'held'
   | 'keyboard'
   | 'modal'
   | 'loading'
@@ -51,6 +54,10 @@ export class BackButtonRules {
 
   async press(): Promise<BackAction> {
     const { ctx } = this;
+    if (ctx.held()) {
+      // the loading line stays and so does the page: the answer, or the notice that none came, shows there
+      return 'held';
+    }
     if (ctx.keyboardOpen()) {
       await ctx.hideKeyboard().catch(() => undefined);
       return 'keyboard';

@@ -67,8 +67,9 @@ export abstract class EntryBase extends BasePages {
     this.dateOpen.set(false);
   }
 
+  /** The header's back; the form stays while its save runs. */
   goBack(): void {
-    void this.nav.pop();
+    this.saves.leave();
   }
 
   /**

@@ -237,8 +237,9 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
     }
   }
 
+  /** The header's back; the form stays while its save runs. */
   backtoAbout(): void {
-    void this.nav.pop();
+    this.saves.leave();
   }
 
   // Preview and save.

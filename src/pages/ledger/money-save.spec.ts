@@ -1,10 +1,11 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { signal } from '@angular/core';
+import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Subject, of, throwError, type Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
+import { ScreenHold } from '../../app/screen-hold.service';
 import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { definedNonZero } from '../../unit/answers';
 import { MAYBE_SAVED, MoneySave, NO_ANSWER, SAVING, type MoneySaveTry } from './money-save';
@@ -25,7 +26,7 @@ describe('MoneySave', () => {
   let toasts: string[];
   let failures: number;
   let pops: number;
-  let loadings: { messages: string[]; dismissed: number };
+  let loadings: { messages: string[]; options: object[]; dismissed: number; fail: boolean };
   let uploading: ReturnType<typeof signal<boolean>>;
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -35,7 +36,7 @@ describe('MoneySave', () => {
     toasts = [];
     failures = 0;
     pops = 0;
-    loadings = { messages: [], dismissed: 0 };
+    loadings = { messages: [], options: [], dismissed: 0, fail: false };
     uploading = signal(false);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
@@ -44,10 +45,14 @@ describe('MoneySave', () => {
         {
           provide: LoadingController,
           useValue: {
-            create: async (o: { message: string }) => (
-              loadings.messages.push(o.message),
-              { present: async () => undefined, dismiss: async () => (loadings.dismissed++, true) }
-            ),
+            create: async (o: { message: string }) => {
+              if (loadings.fail) {
+                throw new Error('no overlay');
+              }
+              loadings.messages.push(o.message);
+              loadings.options.push(o);
+              return { present: async () => undefined, dismiss: async () => (loadings.dismissed++, true) };
+            },
           },
         },
         { provide: ToastController, useValue: { create: async (o: { message: string }) => ({ present: async () => void toasts.push(o.message) }) } },
@@ -257,6 +262,7 @@ describe('MoneySave', () => {
     await waiting;
     expect(sent).toHaveLength(0);
     expect(saves.saving()).toBe(false);
+    expect(TestBed.inject(ScreenHold).held()).toBe(false);
     expect(loadings.dismissed).toBe(1);
     expect(failures).toBe(0);
 
@@ -295,5 +301,66 @@ describe('MoneySave', () => {
     await saves.run({ what: 'test record', ready: () => true, send: () => throwError(() => LOST.err), failed: () => void failures++ });
     await flush();
     expect(toasts).toEqual([NO_ANSWER]);
+  });
+
+  it.each([
+    ['a success', 1, true],
+    ['a refusal', 0, false],
+    ['a lost answer', LOST, false],
+    ['a time-out', TIMED_OUT, false],
+    ['the server’s 500 page', SERVER_ERROR, false],
+  ] as const)('holds the screen from the press until %s, and the header’s back waits for it', async (_, answer, leaves) => {
+    const saves = make();
+    const hold = TestBed.inject(ScreenHold);
+    saves.leave();
+    expect(pops).toBe(1);
+
+    const pressed = press(saves);
+    // held before the loading line has come up
+    expect(hold.held()).toBe(true);
+    await pressed;
+    expect(loadings.options).toEqual([expect.objectContaining({ backdropDismiss: false })]);
+    saves.leave();
+    saves.leave();
+    expect(pops).toBe(1);
+    expect(hold.held()).toBe(true);
+
+    if (answer instanceof Failed) {
+      sent[0].answer.error(answer.err);
+    } else {
+      sent[0].answer.next(answer);
+    }
+    expect(hold.held()).toBe(false);
+    expect(pops).toBe(leaves ? 2 : 1);
+    // a form that stays goes by its back again
+    saves.leave();
+    expect(pops).toBe(leaves ? 3 : 2);
+  });
+
+  it('lets the screen go when the form goes while its save runs', async () => {
+    const hold = TestBed.inject(ScreenHold);
+    const form = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const saves = runInInjectionContext(form, () => new MoneySave());
+    const other = make();
+    await press(other);
+    await press(saves);
+    expect(sent).toHaveLength(2);
+    form.destroy();
+    // the other form's save still holds it
+    expect(hold.held()).toBe(true);
+    sent[0].answer.next(1);
+    expect(hold.held()).toBe(false);
+    expect(toasts).toEqual([]);
+  });
+
+  it('still saves when the loading line cannot show, and lets the screen go at the answer', async () => {
+    loadings.fail = true;
+    const saves = make();
+    await press(saves);
+    expect(sent).toHaveLength(1);
+    expect(TestBed.inject(ScreenHold).held()).toBe(true);
+    sent[0].answer.next(1);
+    expect(TestBed.inject(ScreenHold).held()).toBe(false);
+    expect(pops).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import type { Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { LazyToast } from '../../app/lazy-toast.service';
+import { ScreenHold } from '../../app/screen-hold.service';
 import { outcomeUnknown } from '../../service/base.service';
 import { isRefusal } from '../../unit/answers';
 import { RequestKey } from '../../unit/request-key';
@@ -54,7 +55,9 @@ export interface MoneySaveTry {
  * - the photo uploads a save waits for, from the press: every photo taken goes with the record,
  *   and an upload failing meanwhile stops the save (the member re-adds or drops the photo);
  * - the loading line, and the guard: a save is under way from the press until its answer, so a
- *   second press sends nothing;
+ *   second press sends nothing, and it holds the screen: neither the hardware back button nor the
+ *   header's back closes the loading line or leaves the form before the answer (or the time-out)
+ *   has come, so that its outcome always shows;
  * - the answer: a success renews the key and goes back; a refusal or an error answer shows the
  *   form's own message and keeps the form; a try without an answer (`outcomeUnknown`) says that it
  *   may be on the books (`NO_ANSWER`) and keeps the form. A failed try (without an answer, or with
@@ -78,10 +81,22 @@ export class MoneySave {
   private readonly toast = inject(LazyToast);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly screenHold = inject(ScreenHold);
+  /** Ends the hold of the running save on the screen; nothing while none runs. */
+  private release: () => void = () => undefined;
 
   /** `uploading`: whether a photo upload of the form has not answered yet (none on forms without photos). */
   constructor(uploading: () => boolean = () => false) {
     this.uploads = new UploadWait(uploading);
+    // a form that goes nevertheless (its save then ends unanswered) holds the screen no longer
+    this.destroyRef.onDestroy(() => this.release());
+  }
+
+  /** The header's back: nothing while a save runs (its answer decides whether the form goes), else back. */
+  leave(): void {
+    if (!this.busy()) {
+      void this.nav.pop();
+    }
   }
 
   /** The form's photo uploads started or finished: a waiting save may go once none runs. */
@@ -103,14 +118,15 @@ export class MoneySave {
       return;
     }
     this.busy.set(true);
+    this.release = this.screenHold.hold();
     // the wait starts at the press: an upload failing while the loading line comes up counts
     const settled = this.uploads.settled();
-    const loading = await this.loadingCtrl.create({ message: SAVING });
-    await loading.present();
+    const loading = await this.showLoading();
     const uploaded = await settled;
     const done = () => {
       this.busy.set(false);
-      void loading.dismiss();
+      this.release();
+      void loading?.dismiss().catch(() => undefined);
     };
     if (!uploaded) {
       done();
@@ -136,6 +152,22 @@ export class MoneySave {
           }
         },
       });
+  }
+
+  /**
+   * The loading line. Neither a tap beside it nor the framework's own back handling of overlays
+   * closes it. A line that cannot show does not stop the save, which ends (and lets the screen go)
+   * at its answer as ever.
+   */
+  private async showLoading(): Promise<HTMLIonLoadingElement | undefined> {
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.loadingCtrl.create({ message: SAVING, backdropDismiss: false });
+      await loading.present();
+    } catch (err) {
+      console.debug('loading line not shown', err);
+    }
+    return loading;
   }
 
   private answered(ok: boolean, save: MoneySaveTry): void {
