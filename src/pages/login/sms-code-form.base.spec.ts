@@ -41,10 +41,10 @@ describe('the push alias at the end of a registration and of a password reset', 
   it.each([
     ['registration', BindPage, '注册成功！'],
     ['reset', ForgotPasswordPage, '重置密码成功！'],
-  ] as const)('after a %s the success alert shows above the me tab page once the alias is set', async (_kind, page, success) => {
+  ] as const)('after a %s the success alert shows above the me tab page once the alias is set, and the stack is made anew under it', async (_kind, page, success) => {
     const { page: shown, steps } = create(page, true);
     await shown.loginInit('13800138000', 'home');
-    expect(steps).toEqual(['alias 13800138000', 'me page of home', `alert ${success}`]);
+    expect(steps).toEqual(['alias 13800138000', 'me page of home', `alert ${success}`, 'me page of home']);
   });
 
   it.each([

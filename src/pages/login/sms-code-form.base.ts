@@ -96,6 +96,8 @@ export abstract class SmsCodeFormBase implements OnDestroy {
     await this.session.myselfAsOnlyPage(tab);
     if (await aliasSet) {
       await this.regSuccess();
+      // the stack is made anew once more under the alert: a single me page, whatever came meanwhile
+      await this.session.myselfAsOnlyPage(tab);
     } else {
       await this.messageBox.alert('别名设置失败');
     }
