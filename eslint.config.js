@@ -39,6 +39,10 @@ const FOLDER_ZONES = [
   },
 ];
 
+const ONCE_OVERLAYS =
+  'Make alerts and action sheets through OnceAlerts and OnceActionSheets (src/pages/shared/once-overlays.service.ts): ' +
+  'every button acts once, and taps wait while one closes.';
+
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', '.angular/**', 'node_modules/**'] },
   {
@@ -65,21 +69,40 @@ export default tseslint.config(
     rules: { 'import-x/no-restricted-paths': ['error', { zones: FOLDER_ZONES }] },
   },
   {
-    // a page's alerts come from the shared once-per-alert service, so that no button acts twice
+    // a page's alerts and action sheets come from the shared service, so that no button acts twice
+    // and no second tap of a double tap lands on the page beneath a closing one
     files: ['src/pages/**/*.ts'],
-    ignores: ['src/pages/shared/once-alerts.service.ts', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
+    ignores: ['src/pages/shared/once-overlays.service.ts', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           paths: [
             ...IONIC_ENTRY_POINTS,
+            { name: '@ionic/angular/alert-controller', message: ONCE_OVERLAYS, allowTypeImports: true },
+            { name: '@ionic/angular/action-sheet-controller', message: ONCE_OVERLAYS, allowTypeImports: true },
+            // the elements themselves, for an <ion-alert> or <ion-action-sheet> in a template
+            { name: '@ionic/angular/ion-alert', message: ONCE_OVERLAYS, allowTypeImports: true },
+            { name: '@ionic/angular/ion-action-sheet', message: ONCE_OVERLAYS, allowTypeImports: true },
+            ...['@ionic/core', '@ionic/core/components'].map((name) => ({
+              name,
+              importNames: ['alertController', 'actionSheetController'],
+              message: ONCE_OVERLAYS,
+            })),
+          ],
+          patterns: [
             {
-              name: '@ionic/angular/alert-controller',
-              message: 'Make alerts through OnceAlerts (src/pages/shared/once-alerts.service.ts): every button acts once per alert.',
-              allowTypeImports: true,
+              group: ['@ionic/core/components/ion-alert*', '@ionic/core/components/ion-action-sheet*'],
+              message: ONCE_OVERLAYS,
             },
           ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='createElement'][arguments.0.value=/^ion-(alert|action-sheet)$/]",
+          message: ONCE_OVERLAYS,
         },
       ],
     },
@@ -88,5 +111,12 @@ export default tseslint.config(
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},
+  },
+  {
+    // the pages' templates (their files and the inline ones) hold no alert or action sheet of their own
+    files: ['src/pages/**/*.html'],
+    rules: {
+      'no-restricted-syntax': ['error', { selector: 'Element[name=/^ion-(alert|action-sheet)$/]', message: ONCE_OVERLAYS }],
+    },
   },
 );

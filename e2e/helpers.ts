@@ -35,17 +35,32 @@ export async function answerAlert(page: Page, text: string, button: string, inpu
 }
 
 /**
- * A quick double tap on `target`: two clicks at its middle about 30 ms apart, the second landing
- * wherever the first left things. It does not wait for `target` to hold still, as a member does not
- * wait for an alert to finish coming in (an alert takes taps while it comes in, and none once it
- * closes: within `slowly` the taps land within its entrance whatever the machine's speed).
+ * A quick double tap on `target`: two clicks `gap` ms apart (about 30 ms by default) at its middle,
+ * or at `position` from its top left corner, the second landing wherever the first left things. It
+ * does not wait for `target` to hold still, as a member does not wait for an alert to finish coming
+ * in (an alert takes taps while it comes in, and none once it closes: within `slowly` the taps land
+ * within its entrance whatever the machine's speed). Answers the point tapped, on the page.
  */
-export async function doubleTap(page: Page, target: Locator): Promise<void> {
+export async function doubleTap(
+  page: Page,
+  target: Locator,
+  { gap = 15, position }: { gap?: number; position?: { x: number; y: number } } = {},
+): Promise<{ x: number; y: number }> {
   await target.waitFor();
   const box = await target.boundingBox();
   assert.ok(box, 'the target shows');
-  // down, 15 ms, up (the first click), 15 ms, down, 15 ms, up (the second)
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2, { clickCount: 2, delay: 15 });
+  const { x, y } = position ?? { x: box.width / 2, y: box.height / 2 };
+  const point = { x: box.x + x, y: box.y + y };
+  // down, 15 ms, up (the first click), `gap` ms, down, 15 ms, up (the second)
+  await page.mouse.move(point.x, point.y);
+  await page.mouse.down();
+  await page.waitForTimeout(15);
+  await page.mouse.up();
+  await page.waitForTimeout(gap);
+  await page.mouse.down({ clickCount: 2 });
+  await page.waitForTimeout(15);
+  await page.mouse.up({ clickCount: 2 });
+  return point;
 }
 
 /** Waits until no animation of the page that comes to an end runs (a page transition, an overlay coming in; a spinner never ends). */
@@ -97,6 +112,12 @@ export async function fillFields(page: Page, scope: string, fields: Record<strin
  * code (as the development server tells it), the agreement, and the success alert answered.
  */
 export async function registerThroughPage(run: AppRun, tel: string, password: string): Promise<void> {
+  await submitRegistration(run, tel, password);
+  await answerAlert(run.page, '注册成功！', '确认');
+}
+
+/** Fills and sends the registration of `tel` with `password` from the sign-in page on screen (see `registerThroughPage`). */
+export async function submitRegistration(run: AppRun, tel: string, password: string): Promise<void> {
   const { page } = run;
   await page.locator('tz-login ion-button.to-register').click();
   const bind = page.locator('tz-bind');
@@ -106,7 +127,6 @@ export async function registerThroughPage(run: AppRun, tel: string, password: st
   await fillFields(page, 'tz-bind', { yzm: await smsCode(run, tel) });
   await bind.locator('ion-checkbox').click();
   await bind.locator('ion-button.submit').click();
-  await answerAlert(page, '注册成功！', '确认');
 }
 
 /** The value an Ionic input shows. */
@@ -167,10 +187,19 @@ export async function pullDown(page: Page, content: Locator): Promise<void> {
 export async function swipeOpen(page: Page, rows: string, index: number): Promise<void> {
   const box = (await page.locator(rows).nth(index).boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
+  const x = box.x + box.width - 20;
+  // the row takes the touch: no alert that has just closed holds the taps there any more
+  await page.waitForFunction(
+    ({ selector, i, at }) => {
+      const hit = document.elementFromPoint(at.x, at.y);
+      return !!hit && !!document.querySelectorAll(selector)[i]?.contains(hit);
+    },
+    { selector: rows, i: index, at: { x, y } },
+  );
+  await page.mouse.move(x, y);
   await page.mouse.down();
   for (let dx = 10; dx <= 160; dx += 10) {
-    await page.mouse.move(box.x + box.width - 20 - dx, y);
+    await page.mouse.move(x - dx, y);
     await page.waitForTimeout(16);
   }
   await page.mouse.up();

@@ -1,5 +1,6 @@
 import { Observable } from 'rxjs';
 import { settings } from '../app/settings';
+import { showMessageBox } from '../platform/message-box.service';
 import { pushService } from '../platform/push';
 import { instantMessaging, qq, wechat } from '../platform/social';
 import { BaseService } from './base.service';
@@ -62,7 +63,7 @@ export class KbPluginService extends BaseService {
     return new Observable<number>((subscriber) =>
       instantMessaging.onUnreadCount(
         (count) => subscriber.next(count),
-        (err) => window.alert(err instanceof Error ? err.message : String(err)),
+        (err) => void showMessageBox(err instanceof Error ? err.message : String(err)),
       ),
     );
   }

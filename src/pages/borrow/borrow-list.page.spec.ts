@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../platform/key-value-store.service';
 import { BorrowService } from '../../service/borrow.service';
 import type { Borrow } from '../../service/borrow.records';
 import { DELETE_REFUSED } from '../ledger/ledger-list.base';
+import { overlayStandIn } from '../shared/once-overlays.testing';
 import { BORROW_DELETE_MESSAGE, BorrowListPage } from './borrow-list.page';
 
 const borrow = (id: number): Borrow => ({ id, status: 1, borrowMoney: 1000, interest: 20, interestRate: 12.5, repayRate: 0.25 });
@@ -39,7 +40,7 @@ describe('BorrowListPage', () => {
           useValue: {
             create: (opts: { message: string; buttons: Array<{ text: string; handler?: () => void }> }) => {
               alert = { message: opts.message, confirm: opts.buttons.find((b) => b.text === '确定')?.handler };
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }));
             },
           },
         },

@@ -1,5 +1,5 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
-import { OnceAlerts } from '../shared/once-alerts.service';
+import { OnceAlerts } from '../shared/once-overlays.service';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillEnter } from '@ionic/angular';
 import type { Observable } from 'rxjs';
@@ -62,7 +62,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
   protected abstract headOf(record: T, stamp: string | null): LedgerHeadView;
 
   protected readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** Only the answer of the newest load is shown. */
   private loadSeq = 0;
@@ -93,7 +93,7 @@ export abstract class LedgerInfoBase<T extends { status: unknown }> extends Base
 
   /** Ends the record by force after a prompt for a remark. */
   async forcedEnd(recordId: Id): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '温馨提示',
       message: this.ledger.forcedEndMessage,
       inputs: [{ name: 'coercionRemarks', type: 'text', placeholder: '备注' }],

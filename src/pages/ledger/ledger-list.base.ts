@@ -1,5 +1,5 @@
 import { Directive, inject, signal } from '@angular/core';
-import { OnceAlerts } from '../shared/once-alerts.service';
+import { OnceAlerts } from '../shared/once-overlays.service';
 import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -90,7 +90,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
   abstract card(row: T): LedgerCardView;
 
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
 
   constructor() {
@@ -117,7 +117,7 @@ export abstract class LedgerListBase<T extends { id: string | number }> extends 
     event.preventDefault();
     event.stopPropagation();
     void sliding?.close();
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '温馨提示',
       message: this.ledger.deleteMessage,
       buttons: [

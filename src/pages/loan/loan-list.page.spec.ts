@@ -10,6 +10,7 @@ import { LoanService } from '../../service/loan.service';
 import type { LoanOut } from '../../service/loan.records';
 import { INFINITE_DELAY_MS } from '../shared/paged-list.base';
 import { REFRESH_DELAY_MS } from '../shared/page-timers';
+import { overlayStandIn } from '../shared/once-overlays.testing';
 import { DELETE_REFUSED, LoanListPage } from './loan-list.page';
 
 const loan = (id: number): LoanOut => ({ id, status: 1, loanMoney: 1000, interest: 20, interestRate: 2, repayRate: 0 });
@@ -48,7 +49,7 @@ describe('LoanListPage', () => {
           useValue: {
             create: (opts: { buttons: Array<{ text: string; handler?: () => void }> }) => {
               confirm = opts.buttons.find((b) => b.text === '确定')?.handler;
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }));
             },
           },
         },

@@ -1,5 +1,5 @@
 import { AbstractControl, Validators } from '@angular/forms';
-import type { OnceAlerts } from '../shared/once-alerts.service';
+import type { OnceAlerts } from '../shared/once-overlays.service';
 import { Observable, firstValueFrom } from 'rxjs';
 import { equalsN } from '../../unit/answers';
 import { MOBILE_PATTERN } from '../../unit/helpers';
@@ -39,10 +39,10 @@ export function phoneWrongAndTouched(control: AbstractControl): boolean {
 
 /** Shows an alert with one button; `handler` runs only when that button is pressed, once. */
 export async function showAlert(
-  alertCtrl: OnceAlerts,
+  alerts: OnceAlerts,
   opts: { header?: string; message: string; button: string; handler?: () => void },
 ): Promise<HTMLIonAlertElement> {
-  const alert = await alertCtrl.create({
+  const alert = await alerts.create({
     header: opts.header,
     message: opts.message,
     buttons: [{ text: opts.button, handler: opts.handler }],
@@ -57,7 +57,7 @@ export async function showAlert(
  * true when `sent(answer)` says a code went out; a failed request is dropped.
  */
 export async function requestSmsCode(
-  alertCtrl: OnceAlerts,
+  alerts: OnceAlerts,
   request: () => Observable<unknown>,
   onMinusOne: () => Promise<unknown>,
   sent: (answer: unknown) => boolean,
@@ -71,9 +71,9 @@ export async function requestSmsCode(
   if (equalsN(answer, -1)) {
     await onMinusOne();
   } else if (equalsN(answer, 0)) {
-    await showAlert(alertCtrl, { message: '发生错误', button: '确定' });
+    await showAlert(alerts, { message: '发生错误', button: '确定' });
   } else if (equalsN(answer, 3)) {
-    await showAlert(alertCtrl, { message: '发送验证码已超出数量', button: '确定' });
+    await showAlert(alerts, { message: '发送验证码已超出数量', button: '确定' });
   } else {
     return sent(answer);
   }
@@ -85,7 +85,7 @@ export async function requestSmsCode(
  * after showing `wrongCode`.
  */
 export async function smsCodeAccepted(
-  alertCtrl: OnceAlerts,
+  alerts: OnceAlerts,
   request: () => Observable<unknown>,
   wrongCode: string,
 ): Promise<boolean> {
@@ -96,7 +96,7 @@ export async function smsCodeAccepted(
     return false;
   }
   if (equalsN(auth, 0)) {
-    await showAlert(alertCtrl, { message: wrongCode, button: '确定' });
+    await showAlert(alerts, { message: wrongCode, button: '确定' });
     return false;
   }
   return true;

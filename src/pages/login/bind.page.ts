@@ -17,7 +17,6 @@ import { firstValueFrom } from 'rxjs';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
-import { AccountSession } from '../shared/account-session.service';
 import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
 import { SmsCodeFormBase } from './sms-code-form.base';
 
@@ -47,7 +46,6 @@ export class BindPage extends SmsCodeFormBase {
   readonly tag = input<string | undefined>();
 
   private readonly regService = inject(RegService);
-  private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);
   /** The code request and the registration under way: a second press while one runs sends nothing. */
   private readonly codeRequest = new SaveOnce();
@@ -87,7 +85,7 @@ export class BindPage extends SmsCodeFormBase {
     await this.codeRequest.run(() =>
       this.sendCode(
         () => this.regService.getCode(this.f.userPhone.value),
-        () => showAlert(this.alertCtrl, { message: '该手机已注册过', button: '确定' }),
+        () => showAlert(this.alerts, { message: '该手机已注册过', button: '确定' }),
         (answer) => equalsN(answer, 1) || equalsN(answer, 2),
       ),
     );
@@ -125,37 +123,22 @@ export class BindPage extends SmsCodeFormBase {
       await this.session.replaceWithLogin(tab);
     } else if (equalsN(answer, 2)) {
       await this.session.remember(userPhone, userPwd, 'to come');
-      const alias = this.loginInit(userPhone);
-      await this.session.myselfAsOnlyPage(tab);
-      await this.regSuccess();
-      await alias;
+      await this.loginInit(userPhone, tab);
     } else if (!countsAsTrue(answer)) {
       await this.regErr();
     }
   }
 
-  /**
-   * Sets the push alias after a registration. The member is registered and signed in either way,
-   * so a failure is reported on its own, in the web view's plain message box.
-   */
-  async loginInit(userPhone: string): Promise<void> {
-    try {
-      await this.session.setPushAlias(userPhone);
-    } catch {
-      window.alert('别名设置失败');
-    }
-  }
-
   async regErr(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '注册失败', message: '输入的手机号密码不正确！', button: '确认' });
+    await showAlert(this.alerts, { header: '注册失败', message: '输入的手机号密码不正确！', button: '确认' });
   }
 
   async regEesits(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '用户已存在', message: '该用户已注册过！请直接登录', button: '确认' });
+    await showAlert(this.alerts, { header: '用户已存在', message: '该用户已注册过！请直接登录', button: '确认' });
   }
 
   async regSuccess(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '注册成功！', message: '注册成功！', button: '确认' });
+    await showAlert(this.alerts, { header: '注册成功！', message: '注册成功！', button: '确认' });
   }
 
   goAgreement(): void {

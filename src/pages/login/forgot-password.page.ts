@@ -16,7 +16,6 @@ import type { TabName } from '../../app/app-nav.service';
 import { RegService } from '../../service/reg.service';
 import { countsAsTrue, equalsN } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
-import { AccountSession } from '../shared/account-session.service';
 import { codeValidators, newPasswordValidators, phoneValidators, showAlert } from './account';
 import { SmsCodeFormBase } from './sms-code-form.base';
 
@@ -30,7 +29,6 @@ import { SmsCodeFormBase } from './sms-code-form.base';
 })
 export class ForgotPasswordPage extends SmsCodeFormBase {
   private readonly regService = inject(RegService);
-  private readonly session = inject(AccountSession);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
   /** The code request and the reset under way: a second press while one runs sends nothing. */
@@ -62,7 +60,7 @@ export class ForgotPasswordPage extends SmsCodeFormBase {
       this.sendCode(
         () => this.regService.getRetrieve(this.f.userPhone.value),
         () =>
-          showAlert(this.alertCtrl, {
+          showAlert(this.alerts, {
             message: '该手机号未注册，请前往注册页面进行注册！',
             button: '确定',
             handler: () => void this.nav.push('bind'),
@@ -98,7 +96,7 @@ export class ForgotPasswordPage extends SmsCodeFormBase {
     if (equalsN(answer, 1)) {
       const tab = this.session.currentTab();
       // only the alert's own button completes the sign-in; closing it otherwise keeps everything
-      await showAlert(this.alertCtrl, {
+      await showAlert(this.alerts, {
         message: '重置成功',
         button: '确定',
         handler: () => void this.completeSignIn(userPhone, userPwd, tab),
@@ -113,27 +111,14 @@ export class ForgotPasswordPage extends SmsCodeFormBase {
     // the alert's button is no event of this page: the emptied form shows while the page goes
     this.cdr.markForCheck();
     await this.session.remember(userPhone, userPwd, 'to come');
-    void this.loginInit(userPhone, tab);
-    await this.session.myselfAsOnlyPage(tab);
-  }
-
-  /** Sets the push alias after a reset; a failure shows in the web view's plain message box. */
-  async loginInit(userPhone: string, tab: TabName | null = this.session.currentTab()): Promise<void> {
-    try {
-      await this.session.setPushAlias(userPhone);
-    } catch {
-      window.alert('别名设置失败');
-      return;
-    }
-    await this.regSuccess();
-    await this.session.myselfAsOnlyPage(tab);
+    await this.loginInit(userPhone, tab);
   }
 
   async regSuccess(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '重置密码成功！', message: '重置密码成功！', button: '确认' });
+    await showAlert(this.alerts, { header: '重置密码成功！', message: '重置密码成功！', button: '确认' });
   }
 
   async regErr(): Promise<void> {
-    await showAlert(this.alertCtrl, { message: '输入的手机号密码不正确！', button: '确认' });
+    await showAlert(this.alerts, { message: '输入的手机号密码不正确！', button: '确认' });
   }
 }

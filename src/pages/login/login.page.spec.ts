@@ -9,6 +9,7 @@ import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { LoginService } from '../../service/login.service';
 import { expectOneSaveAtATime, saveTestBed } from '../shared/save-once.testing';
 import { AccountSession } from '../shared/account-session.service';
+import { overlayStandIn } from '../shared/once-overlays.testing';
 import { LoginPage, SERVER_UNREACHABLE } from './login.page';
 
 describe('the sign-in page', () => {
@@ -25,7 +26,7 @@ describe('the sign-in page', () => {
         { provide: AppNav, useValue: nav },
         {
           provide: AlertController,
-          useValue: { create: async (o: { message: string }) => (alerts.push(o.message), { present: async () => undefined }) },
+          useValue: { create: async (o: { message: string }) => (alerts.push(o.message), overlayStandIn({ present: async () => undefined })) },
         },
         { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
       ],

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { OnceAlerts } from '../shared/once-alerts.service';
+import { OnceAlerts } from '../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -39,7 +39,7 @@ export class LoginPage {
   private readonly loginService = inject(LoginService);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
   /** The sign-in under way: a second press of "登录" while it runs sends nothing. */
@@ -106,7 +106,7 @@ export class LoginPage {
   }
 
   async loginErr(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '登录失败',
       message: '输入的用户名密码不正确！',
       buttons: ['确认'],
@@ -115,7 +115,7 @@ export class LoginPage {
   }
 
   async serverErr(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '登录失败',
       message: SERVER_UNREACHABLE,
       buttons: ['确认'],
@@ -123,9 +123,9 @@ export class LoginPage {
     await alert.present();
   }
 
-  /** Sets the push alias; neither its success nor its failure shows anything here. */
+  /** Starts setting the push alias; neither its success nor its failure shows anything here. */
   loginInit(loginName: string): void {
-    this.session.setPushAlias(loginName).catch(() => undefined);
+    void this.session.setPushAlias(loginName);
   }
 
   goBack(): void {

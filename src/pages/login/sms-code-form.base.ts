@@ -1,8 +1,10 @@
 import { Directive, OnDestroy, inject } from '@angular/core';
 import { FormControl } from '@angular/forms';
-import { OnceAlerts } from '../shared/once-alerts.service';
 import { Observable } from 'rxjs';
-import { AppNav } from '../../app/app-nav.service';
+import { AppNav, TabName } from '../../app/app-nav.service';
+import { MessageBox } from '../../platform/message-box.service';
+import { AccountSession } from '../shared/account-session.service';
+import { OnceAlerts } from '../shared/once-overlays.service';
 import { emptyAndTouched, passwordLengthWrong, phoneWrongAndTouched, requestSmsCode, showAlert, smsCodeAccepted } from './account';
 import { CodeCountdown } from './code-countdown';
 
@@ -12,8 +14,10 @@ import { CodeCountdown } from './code-countdown';
  */
 @Directive()
 export abstract class SmsCodeFormBase implements OnDestroy {
-  protected readonly alertCtrl = inject(OnceAlerts);
+  protected readonly alerts = inject(OnceAlerts);
   protected readonly nav = inject(AppNav);
+  protected readonly session = inject(AccountSession);
+  private readonly messageBox = inject(MessageBox);
 
   readonly verifyCode = new CodeCountdown();
 
@@ -50,10 +54,10 @@ export abstract class SmsCodeFormBase implements OnDestroy {
     sent: (answer: unknown) => boolean,
   ): Promise<void> {
     if (!this.inputsReady()) {
-      await showAlert(this.alertCtrl, { message: '请输入正确格式', button: '确定' });
+      await showAlert(this.alerts, { message: '请输入正确格式', button: '确定' });
       return;
     }
-    if (await requestSmsCode(this.alertCtrl, request, onMinusOne, sent)) {
+    if (await requestSmsCode(this.alerts, request, onMinusOne, sent)) {
       this.verifyCode.start();
     }
   }
@@ -68,7 +72,7 @@ export abstract class SmsCodeFormBase implements OnDestroy {
     password: string,
     confirm: string,
   ): Promise<boolean> {
-    if (!(await smsCodeAccepted(this.alertCtrl, checkCode, wrongCode))) {
+    if (!(await smsCodeAccepted(this.alerts, checkCode, wrongCode))) {
       return false;
     }
     if (password !== confirm) {
@@ -78,9 +82,30 @@ export abstract class SmsCodeFormBase implements OnDestroy {
     return true;
   }
 
+  /** The alert of a registration or a reset that has signed the member in and set the push alias. */
+  abstract regSuccess(): Promise<void>;
+
+  /**
+   * Sets the push alias to the number of a registration or a reset that has signed the member in,
+   * while the me tab's page becomes the only page of the tab's stack (`tab`). The answer shows above
+   * that page: the success alert once the alias is set, or only the plain message box "别名设置失败"
+   * when it fails; the member stays signed in either way.
+   */
+  async loginInit(userPhone: string, tab: TabName | null): Promise<void> {
+    const aliasSet = this.session.setPushAlias(userPhone);
+    await this.session.myselfAsOnlyPage(tab);
+    if (await aliasSet) {
+      await this.regSuccess();
+      // the stack is made anew once more under the alert: a single me page, whatever came meanwhile
+      await this.session.myselfAsOnlyPage(tab);
+    } else {
+      await this.messageBox.alert('别名设置失败');
+    }
+  }
+
   /** The alert of a confirmation that differs from the password. */
   async regFail(): Promise<void> {
-    await showAlert(this.alertCtrl, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
+    await showAlert(this.alerts, { header: '两次密码不一致！', message: '两次密码不一致！', button: '确认' });
   }
 
   goBack(): void {

@@ -12,6 +12,7 @@ import { AccountSession } from '../shared/account-session.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../service/config.service';
 import { LoginService, Member } from '../../service/login.service';
 import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../shared/save-once.testing';
+import { overlayStandIn } from '../shared/once-overlays.testing';
 import { DEFAULT_HEAD_PORTRAIT, MyselfPage } from './myself.page';
 
 interface Button {
@@ -68,11 +69,11 @@ describe('MyselfPage', () => {
         { provide: AppNav, useValue: { push: (page: string, params?: unknown) => (pushed.push([page, params]), Promise.resolve(true)) } },
         {
           provide: AlertController,
-          useValue: { create: (opts: typeof alert) => ((alert = opts), Promise.resolve({ present: () => Promise.resolve() })) },
+          useValue: { create: (opts: typeof alert) => ((alert = opts), Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }))) },
         },
         {
           provide: ActionSheetController,
-          useValue: { create: (opts: typeof sheet) => ((sheet = opts), Promise.resolve({ present: () => Promise.resolve() })) },
+          useValue: { create: (opts: typeof sheet) => ((sheet = opts), Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }))) },
         },
         {
           provide: LoadingController,

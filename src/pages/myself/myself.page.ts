@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { OnceAlerts } from '../shared/once-alerts.service';
+import { OnceActionSheets, OnceAlerts } from '../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -73,8 +72,8 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
   private readonly configService = inject(ConfigService);
   private readonly camera = inject(CameraService);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
-  private readonly actionSheetCtrl = inject(ActionSheetController);
+  private readonly alerts = inject(OnceAlerts);
+  private readonly actionSheets = inject(OnceActionSheets);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly session = inject(AccountSession);
   /** The days' save under way: a second "确定" while it runs sends nothing. */
@@ -209,7 +208,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       void this.nav.push('login');
       return;
     }
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '设置提醒',
       message: '设置收款到期前提前提醒天数，系统会在提前当天的下午14点至16点发送短信。',
       inputs: [{ name: 'myselfDays', type: 'number', placeholder: '输入天数', value: promptDays(this.configData()?.myselfDays) }],
@@ -239,7 +238,7 @@ export class MyselfPage extends BasePages implements ViewWillEnter {
       void this.nav.push('login');
       return;
     }
-    void this.actionSheetCtrl
+    void this.actionSheets
       .create({
         buttons: [
           { text: '拍照', handler: () => void this.takePicture() },

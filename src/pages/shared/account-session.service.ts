@@ -49,9 +49,18 @@ export class AccountSession {
     this.sessionToCome = false;
   }
 
-  /** Starts setting the push alias to the login name; the caller does not wait for it. */
-  setPushAlias(username: string): Promise<unknown> {
-    return KbPluginService.setPushAlias(username);
+  /**
+   * Sets the push alias to the login name; resolves whether it was set (with no push service present
+   * it is skipped, and counts as set). It never fails: each caller says what a failure shows.
+   */
+  async setPushAlias(username: string): Promise<boolean> {
+    try {
+      await KbPluginService.setPushAlias(username);
+      return true;
+    } catch (err) {
+      console.debug('the push alias was not set', err);
+      return false;
+    }
   }
 
   /** The tab whose stack shows the current page. */

@@ -6,6 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { overrideSettings } from '../../app/settings.testing';
+import { overlayStandIn } from './once-overlays.testing';
 
 export interface ShownButton {
   text: string;
@@ -47,7 +48,7 @@ export function saveTestBed(providers: Provider[] = []): Shown {
         provide: AlertController,
         useValue: {
           create: async (o: ShownAlert) => (
-            shown.alerts.push(o), { present: async () => undefined, dismiss: async () => true, onDidDismiss: open }
+            shown.alerts.push(o), overlayStandIn({ present: async () => undefined, dismiss: async () => true, onDidDismiss: open })
           ),
         },
       },

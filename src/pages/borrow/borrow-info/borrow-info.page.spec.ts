@@ -7,6 +7,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import type { Borrow, PaymentPlan } from '../../../service/borrow.records';
 import { BorrowService } from '../../../service/borrow.service';
 import { currentYearMonth } from '../../shared/dates';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { BorrowInfoPage, FORCED_END_REFUSED } from './borrow-info.page';
 
 const borrow = (status: number | string, extra: Partial<Borrow> = {}): Borrow => ({
@@ -47,7 +48,7 @@ describe('BorrowInfoPage', () => {
             create: (opts: { message: string; buttons: Array<{ text: string; handler?: (d?: { coercionRemarks?: string }) => void }> }) => {
               alertMessage = opts.message;
               confirm = opts.buttons.find((b) => b.text === '确定')?.handler;
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }));
             },
           },
         },

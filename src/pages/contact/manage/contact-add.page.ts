@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -20,6 +19,7 @@ import { arrowBack, chevronForward } from 'ionicons/icons';
 import { AppNav } from '../../../app/app-nav.service';
 import { settings } from '../../../app/settings';
 import { ContactService, avatarOf } from '../../../service/contact.service';
+import { OnceActionSheets } from '../../shared/once-overlays.service';
 import { ADD_MESSAGES, ContactFormBase, SAVE_FAILED, buildAddForm, chooseSex, messageOf, telToSave } from './contact-form.base';
 
 /**
@@ -131,7 +131,7 @@ export class ContactAddPage extends ContactFormBase {
   private readonly appNav = inject(AppNav);
   /** The navigation stack inside the contact picker, when the form was pushed there. */
   private readonly pickerNav = inject(IonNav, { optional: true });
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(OnceActionSheets);
 
   constructor() {
     super();

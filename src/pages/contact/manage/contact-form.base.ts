@@ -1,12 +1,12 @@
 import { inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, Validators } from '@angular/forms';
-import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { Observable, firstValueFrom } from 'rxjs';
 import { Contact, Id } from '../../../service/contact.service';
 import { isRefusal } from '../../../unit/answers';
 import { MOBILE_PATTERN } from '../../../unit/helpers';
 import { BasePages } from '../../base.page';
+import type { OnceActionSheets } from '../../shared/once-overlays.service';
 import { SaveOnce } from '../../shared/save-once';
 
 /** Every new contact is listed under both labels. */
@@ -113,7 +113,7 @@ export const SAVE_FAILED = '保存失败';
 export const DELETE_FAILED = '删除失败';
 
 /** The sex sheet: "男" and "女", no title, no cancel. Resolves the choice, or undefined. */
-export async function chooseSex(sheets: { create: ActionSheetController['create'] }): Promise<string | undefined> {
+export async function chooseSex(sheets: Pick<OnceActionSheets, 'create'>): Promise<string | undefined> {
   const sheet = await sheets.create({
     buttons: [
       { text: '男', data: '男' },

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, input, signal } from '@angular/core';
 import { ReactiveFormsModule } from '@angular/forms';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { OnceAlerts } from '../../shared/once-alerts.service';
+import { OnceActionSheets, OnceAlerts } from '../../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -178,7 +177,7 @@ export class ContactInfoPage extends ContactFormBase implements OnInit {
 
   private readonly contacts = inject(ContactService);
   private readonly appNav = inject(AppNav);
-  private readonly sheets = inject(ActionSheetController);
+  private readonly sheets = inject(OnceActionSheets);
   private readonly alerts = inject(OnceAlerts);
   /** Only the newest load builds the page. */
   private loadSeq = 0;

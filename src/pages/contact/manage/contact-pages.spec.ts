@@ -11,6 +11,7 @@ import { overrideSettings } from '../../../app/settings.testing';
 import { Contact, ContactService } from '../../../service/contact.service';
 import { FAILURE_NOTICE } from '../../base.page';
 import { expectOneConfirmedSave, expectOneSaveAtATime, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { ContactAddPage } from './contact-add.page';
 import { ContactInfoPage } from './contact-info.page';
 
@@ -57,7 +58,7 @@ function setup(answer: () => Observable<unknown>) {
       },
       {
         provide: AlertController,
-        useValue: { create: async (o: (typeof alerts)[number]) => (alerts.push(o), { present: async () => undefined }) },
+        useValue: { create: async (o: (typeof alerts)[number]) => (alerts.push(o), overlayStandIn({ present: async () => undefined })) },
       },
       { provide: ActionSheetController, useValue: {} },
     ],

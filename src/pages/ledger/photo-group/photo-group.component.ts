@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, inject, input, output } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
@@ -10,6 +9,7 @@ import { CameraService, PictureCancelled } from '../../../platform/camera.servic
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
 import { LoanService } from '../../../service/loan.service';
 import { BasePages } from '../../base.page';
+import { OnceActionSheets } from '../../shared/once-overlays.service';
 import { PhotoGroup } from './photo-group.model';
 
 /** A screen's own toasts for a failed upload, camera and album. */
@@ -88,7 +88,7 @@ export class PhotoGroupComponent extends BasePages {
   private readonly camera = inject(CameraService);
   private readonly viewer = inject(PhotoViewer);
   private readonly service = inject(LoanService);
-  private readonly actionSheet = inject(ActionSheetController);
+  private readonly actionSheets = inject(OnceActionSheets);
   private readonly destroyRef = inject(DestroyRef);
 
   constructor() {
@@ -97,7 +97,7 @@ export class PhotoGroupComponent extends BasePages {
   }
 
   async presentActionSheet(): Promise<void> {
-    const sheet = await this.actionSheet.create({
+    const sheet = await this.actionSheets.create({
       buttons: [
         { text: '拍照', handler: () => void this.takePicture() },
         { text: '相册选择', handler: () => void this.openImagePicker() },

@@ -7,6 +7,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { PhotoViewer } from '../../../platform/photo-viewer.service';
 import { LoanService } from '../../../service/loan.service';
 import type { LoanOut } from '../../../service/loan.records';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { FORCED_END_REFUSED, LoanInfoPage } from './loan-info.page';
 
 const loan = (status: number | string, extra: Partial<LoanOut> = {}): LoanOut => ({
@@ -52,7 +53,7 @@ describe('LoanInfoPage', () => {
             create: (opts: { inputs: unknown[]; buttons: Array<{ text: string; handler?: (d?: { coercionRemarks?: string }) => void }> }) => {
               alertInputs = opts.inputs;
               confirm = opts.buttons.find((b) => b.text === '确定')?.handler;
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }));
             },
           },
         },

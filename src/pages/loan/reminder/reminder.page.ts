@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { OnceAlerts } from '../../shared/once-alerts.service';
+import { OnceAlerts } from '../../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -109,7 +109,7 @@ export class ReminderPage extends BasePages {
   readonly blueOffset = -2 * Math.PI * RING_RADIUS * 0.6;
 
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
 
   constructor() {
     super();
@@ -122,7 +122,7 @@ export class ReminderPage extends BasePages {
 
   /** The feedback alert; its text is dropped, nothing is stored or sent. */
   async addReminder(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '催款反馈',
       inputs: [{ name: 'log', type: 'text', placeholder: '记录催款反馈' }],
       buttons: [

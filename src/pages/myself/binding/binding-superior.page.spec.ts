@@ -8,6 +8,7 @@ import { QrScanner, ScanCancelled, ScanFailed } from '../../../platform/qr-scann
 import type { SuperiorBinding } from '../../../service/contact.records';
 import { LoginService } from '../../../service/login.service';
 import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { dayOf, readBindingQrText } from './binding-qr';
 import { BindingSuperiorPage } from './binding-superior.page';
 
@@ -89,7 +90,7 @@ describe('BindingSuperiorPage', () => {
           useValue: {
             create: (opts: AlertOpts) => {
               alerts.push(opts);
-              return Promise.resolve({ present: () => Promise.resolve() });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }));
             },
           },
         },

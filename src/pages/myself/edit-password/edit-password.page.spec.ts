@@ -8,6 +8,7 @@ import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { LoginService, PasswordForm } from '../../../service/login.service';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { AccountSession } from '../../shared/account-session.service';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { EditPassword, PASSWORDS_DIFFER, WRONG_OLD_PASSWORD } from './edit-password.page';
 
 describe('EditPassword', () => {
@@ -42,7 +43,7 @@ describe('EditPassword', () => {
               let close: () => void = () => undefined;
               const closed = new Promise<void>((r) => (close = r));
               alerts.push({ ...opts, close: () => close() });
-              return Promise.resolve({ present: () => Promise.resolve(), onDidDismiss: () => closed });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve(), onDidDismiss: () => closed }));
             },
           },
         },

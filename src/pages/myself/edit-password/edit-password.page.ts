@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { OnceAlerts } from '../../shared/once-alerts.service';
+import { OnceAlerts } from '../../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -47,7 +47,7 @@ export class EditPassword {
   private readonly credentials = inject(CredentialStore);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** The change under way: a second press of "确定" while it runs sends nothing. */
   private readonly saving = new SaveOnce();
@@ -147,7 +147,7 @@ export class EditPassword {
       this.err1.set(WRONG_OLD_PASSWORD);
       return;
     }
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '温馨提示',
       message: '密码修改成功,请重新登录!',
       backdropDismiss: false,

@@ -8,6 +8,7 @@ import { overrideSettings } from '../../../app/settings.testing';
 import { FeedBackService, FeedbackForm } from '../../../service/feed-back.service';
 import { FAILURE_NOTICE } from '../../base.page';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { FeedbackPage } from './feedback.page';
 
 describe('FeedbackPage', () => {
@@ -34,7 +35,7 @@ describe('FeedbackPage', () => {
         { provide: FeedBackService, useValue: { addFeedBack: (f: FeedbackForm) => (sent.push(f), answer) } },
         {
           provide: AlertController,
-          useValue: { create: (o: (typeof alerts)[number]) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
+          useValue: { create: (o: (typeof alerts)[number]) => (alerts.push(o), Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }))) },
         },
         {
           provide: LoadingController,

@@ -4,6 +4,7 @@ import { AppNav } from '../../../app/app-nav.service';
 import { overrideSettings } from '../../../app/settings.testing';
 import { KeyValueStore } from '../../../platform/key-value-store.service';
 import { instantMessaging } from '../../../platform/social';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { GuestPage } from './guest.page';
 import { HELP_ENTRIES } from './guest-entries';
 
@@ -22,7 +23,7 @@ describe('GuestPage', () => {
         { provide: AppNav, useValue: { push: (...a: unknown[]) => (pushed.push(a), Promise.resolve(true)), pop: () => Promise.resolve(true) } },
         {
           provide: AlertController,
-          useValue: { create: (o: (typeof alerts)[number]) => (alerts.push(o), Promise.resolve({ present: () => Promise.resolve() })) },
+          useValue: { create: (o: (typeof alerts)[number]) => (alerts.push(o), Promise.resolve(overlayStandIn({ present: () => Promise.resolve() }))) },
         },
         { provide: KeyValueStore, useValue: { get: (k: string) => (k === 'loginStatus' && signedIn ? '1' : null) } },
       ],

@@ -5,6 +5,7 @@ import { Observable, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { ConfigService, RemindChange, RemindConfig } from '../../../service/config.service';
 import { expectOneConfirmedSave, saveTestBed, tapAlertButton } from '../../shared/save-once.testing';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { SendMsgTimePage } from './send-msg-time.page';
 
 interface AlertOpts {
@@ -31,11 +32,13 @@ describe('SendMsgTimePage', () => {
           useValue: {
             create: (opts: AlertOpts) => {
               alert = opts;
-              return Promise.resolve({
-                present: () => Promise.resolve(),
-                dismiss: () => (dismissed++, Promise.resolve(true)),
-                onDidDismiss: () => new Promise(() => undefined),
-              });
+              return Promise.resolve(
+                overlayStandIn({
+                  present: () => Promise.resolve(),
+                  dismiss: () => (dismissed++, Promise.resolve(true)),
+                  onDidDismiss: () => new Promise(() => undefined),
+                }),
+              );
             },
           },
         },

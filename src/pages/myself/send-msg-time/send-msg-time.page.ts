@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { OnceAlerts } from '../../shared/once-alerts.service';
+import { OnceAlerts } from '../../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -62,7 +62,7 @@ const DEFAULTS = { myselfDays: '0', otherSideBoolean: 'false', otherSideDays: '0
 })
 export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
   private readonly configService = inject(ConfigService);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly nav = inject(AppNav);
 
   /** The last record received, with its missing keys filled in. */
@@ -112,7 +112,7 @@ export class SendMsgTimePage implements ViewWillEnter, ViewWillLeave {
   }
 
   async showPrompt(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '提醒时间',
       message: '到期前提醒借款人',
       inputs: [

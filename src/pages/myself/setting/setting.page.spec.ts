@@ -13,6 +13,7 @@ import { LoginService, Member } from '../../../service/login.service';
 import { FAILURE_NOTICE } from '../../base.page';
 import { expectOneSaveAtATime, saveTestBed } from '../../shared/save-once.testing';
 import { AccountSession } from '../../shared/account-session.service';
+import { overlayStandIn } from '../../shared/once-overlays.testing';
 import { SettingPage } from './setting.page';
 
 interface Button {
@@ -68,7 +69,7 @@ describe('SettingPage', () => {
               const entry = { ...opts, dismiss: () => closed() };
               alerts.push(entry);
               const closeByPage = () => ((entry.closedByPage = true), closed(), Promise.resolve(true));
-              return Promise.resolve({ present: () => Promise.resolve(), dismiss: closeByPage, onDidDismiss: () => done });
+              return Promise.resolve(overlayStandIn({ present: () => Promise.resolve(), dismiss: closeByPage, onDidDismiss: () => done }));
             },
           },
         },

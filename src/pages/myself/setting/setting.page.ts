@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
-import { OnceAlerts } from '../../shared/once-alerts.service';
+import { OnceAlerts } from '../../shared/once-overlays.service';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -53,7 +53,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
   private readonly credentials = inject(CredentialStore);
   private readonly session = inject(AccountSession);
   private readonly nav = inject(AppNav);
-  private readonly alertCtrl = inject(OnceAlerts);
+  private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   /** The change of the member record under way: a second press while it runs sends nothing. */
   private readonly saving = new SaveOnce();
@@ -166,7 +166,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
 
   /** Sign-out, after a confirmation and the server's answer. */
   async logout(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    const alert = await this.alerts.create({
       header: '温馨提示',
       message: '你确认退出登录吗?',
       buttons: [
@@ -210,7 +210,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
     const member = this.member();
     if (!on && member.wechatOnlyCode) {
       this.wechatOn.set(true);
-      const alert = await this.alertCtrl.create({
+      const alert = await this.alerts.create({
         header: '提示',
         message: '你确认要取消绑定微信吗?\n取消绑定微信成功后要重新登录',
         buttons: [
@@ -314,7 +314,7 @@ export class SettingPage extends BasePages implements ViewWillEnter, ViewWillLea
       await this.notice('你的手机号码已被使用，请重新输入', 1500);
     } else if (equalsN(answer, 2)) {
       this.openBlock.set(0);
-      const alert = await this.alertCtrl.create({
+      const alert = await this.alerts.create({
         header: '温馨提示',
         message: '手机号码修改成功,请重新登录!',
         backdropDismiss: false,
