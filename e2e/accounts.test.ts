@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, startApp } from './harness';
-import { acceptDialogs, answerAlert, fillFields, leaving, never, nextRequest, registerThroughPage, smsCode, storedValue } from './helpers';
+import { acceptDialogs, answerAlert, eventually, fillFields, leaving, never, nextRequest, registerThroughPage, smsCode, storedValue } from './helpers';
 
 let run: AppRun;
 /** Texts of the web view's plain message boxes, in order. */
@@ -49,7 +49,8 @@ test('the sign-in page checks its fields and refuses a wrong password without st
   await openSignIn();
   const login = page.locator('tz-login');
   const submit = login.locator('ion-button.submit');
-  assert.ok(await submit.evaluate((el) => el.hasAttribute('disabled')));
+  // the button reflects its state as an attribute on its own render, after the page has drawn
+  await eventually(() => submit.evaluate((el) => el.hasAttribute('disabled')), true);
   assert.equal((await submit.textContent())?.trim(), '登\u00a0录');
 
   await fillFields(page, 'tz-login', { username: '12800138000', password: '12345' });
@@ -78,16 +79,18 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.equal((await bind.locator('ion-title').textContent())?.trim(), '注册');
   const codeButton = bind.locator('ion-button.code-button');
 
+  // the button reflects its state as an attribute on its own render, later than the page's text
+  const codeButtonOff = () => codeButton.evaluate((el) => el.hasAttribute('disabled'));
   await fillFields(page, 'tz-bind', { userPhone: tel, userPwd: 'newpass1' });
-  assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
+  await eventually(codeButtonOff, true);
   await fillFields(page, 'tz-bind', { userPwd2: 'newpass2' });
   await bind.locator('text=两次密码不一致').waitFor();
-  assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
+  await eventually(codeButtonOff, true);
   await fillFields(page, 'tz-bind', { userPwd2: 'newpass1' });
   await page.waitForFunction(() => !document.querySelector('tz-bind ion-button.code-button')?.hasAttribute('disabled'));
   await codeButton.click();
   await bind.locator('ion-button.code-button:has-text("重新获取(59)")').waitFor();
-  assert.ok(await codeButton.evaluate((el) => el.hasAttribute('disabled')));
+  await eventually(codeButtonOff, true);
   const code = await smsCode(run, tel);
 
   // the links open the agreement and the policy; back returns to the form as it was
@@ -117,8 +120,8 @@ test('registration with the SMS code signs the member in, and the new password s
   assert.deepEqual(dialogs, []);
   await answerAlert(page, '注册成功！', '确认');
   assert.ok(run.server.store.memberByLogin(tel));
-  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
-  assert.equal(await storedValue(run.page, 'username'), tel);
+  await eventually(() => storedValue(run.page, 'loginStatus'), '1');
+  await eventually(() => storedValue(run.page, 'username'), tel);
   // the me tab signs in silently with the remembered password and shows the new member
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
   // a new member's first me tab is whole: his reminder settings are asked once he is signed in
@@ -136,11 +139,11 @@ test('registration with the SMS code signs the member in, and the new password s
   await page.locator('tz-myself ion-button.sign-in').click();
   const login = page.locator('tz-login');
   await page.waitForFunction(() => (document.querySelector('tz-login input[name="password"]') as HTMLInputElement)?.value === 'newpass1');
-  assert.equal(await login.locator('input[name="username"]').inputValue(), tel);
+  await eventually(() => login.locator('input[name="username"]').inputValue(), tel);
   await login.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/myself$/);
   await page.locator(`tz-myself .nickname:has-text("${tel}")`).waitFor();
-  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
+  await eventually(() => storedValue(run.page, 'loginStatus'), '1');
 });
 
 test('a registration reached from another tab leaves the me tab page as the only page of that tab', async () => {
@@ -158,7 +161,7 @@ test('a registration reached from another tab leaves the me tab page as the only
   await pressBack(page);
   await never('a page change', away);
   assert.ok(page.url().endsWith('/tabs/home/me'));
-  assert.equal(await page.locator('tz-bind').count(), 0);
+  await eventually(() => page.locator('tz-bind').count(), 0);
 });
 
 test('a registered number gets no registration code', async () => {
@@ -168,7 +171,7 @@ test('a registered number gets no registration code', async () => {
   await fillFields(page, 'tz-bind', { userPhone: DEMO.loginName, userPwd: 'abc123', userPwd2: 'abc123' });
   await page.locator('tz-bind ion-button.code-button').click();
   await answerAlert(page, '该手机已注册过', '确定');
-  assert.equal((await page.locator('tz-bind ion-button.code-button').textContent())?.trim(), '获取验证码');
+  await eventually(async () => (await page.locator('tz-bind ion-button.code-button').textContent())?.trim(), '获取验证码');
 });
 
 test('password reset with the SMS code signs the member in with the new password', async () => {
@@ -216,8 +219,8 @@ test('a completed reset clears the form, stores the sign-in and shows the me tab
   await page.waitForURL(/\/tabs\/myself$/);
   // this build carries no push service: the alias is skipped without a message
   assert.deepEqual(dialogs, []);
-  assert.equal(await storedValue(run.page, 'loginStatus'), '1');
-  assert.equal(await storedValue(run.page, 'username'), tel);
+  await eventually(() => storedValue(run.page, 'loginStatus'), '1');
+  await eventually(() => storedValue(run.page, 'username'), tel);
   await page.locator(`tz-myself .nickname:has-text("王主管")`).waitFor();
   await accountCardShows(page);
   assert.equal(await signInAnswer(tel, 'reset456'), 'true');

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactById, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { inputValue as value, leaving, never, nextRequest, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
+import { eventually, inputValue as value, leaving, never, nextRequest, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -57,7 +57,7 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   // the lender comes from the borrowing contacts
   const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
   await pickContact(page, f.locator('.row-lender'), lender.nickname);
-  assert.equal(await value(f.locator('.row-lender ion-input')), lender.nickname);
+  await eventually(() => value(f.locator('.row-lender ion-input')), lender.nickname);
   assert.ok(requests.some((r) => r.startsWith('/tz/app/contact/list?') && r.includes('lableId=2')), requests.join('\n'));
 
   await typeInto(f.locator('.row-principal ion-input'), '10000');
@@ -66,9 +66,9 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   const total = f.locator('.row-interest ion-input.total-box');
   // way 1: 10 ‰ a month on 10000 for 12 months
   await typeInto(rate, '10');
-  assert.equal(await value(total), '1200.00');
+  await eventually(() => value(total), '1200.00');
   await typeInto(total, '600');
-  assert.equal(await value(rate), '5.00');
+  await eventually(() => value(rate), '5.00');
 
   // way 4: another way changes neither box until the next key
   await f.locator('.way-select').click();
@@ -76,9 +76,9 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   assert.equal(await value(rate), '5.00');
   await typeInto(total, '650');
-  assert.equal(await value(rate), '10.00');
+  await eventually(() => value(rate), '10.00');
   await typeInto(rate, '10');
-  assert.equal(await value(total), '650.00');
+  await eventually(() => value(total), '650.00');
 
   // the preview reads the rate in percent, as for a loan
   await f.locator('ion-button.plan-button').click();
@@ -148,7 +148,7 @@ test('a total interest typed: the interest row says what the books hold; the rat
     await typeInto(f.locator('.row-principal ion-input'), c.money);
     await typeInto(f.locator('.row-cycle ion-input'), c.months);
     await typeInto(total(page), c.total);
-    assert.equal(await value(rate(page)), c.rate);
+    await eventually(() => value(rate(page)), c.rate);
     if (c.note) {
       await note(page).filter({ hasText: c.note }).waitFor();
     } else {

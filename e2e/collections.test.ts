@@ -6,7 +6,7 @@ import { reminders } from '../dev-server/areas/reminder';
 import { type LoanRecord, addLoan, bookCollection, collects, todayUtc8 } from '../dev-server/loans';
 import { addMonths } from '../dev-server/plan';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, runningLoan, screenshotPicture, until } from './helpers';
+import { addPhotoTo, eventually, runningLoan, screenshotPicture, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -101,9 +101,9 @@ test('a collection of part of an instalment with two photos changes the detail, 
   await info.locator('.thumb').first().click();
   const viewer = page.locator('tz-photo-viewer .viewer-image');
   await viewer.waitFor();
-  const src = (await viewer.getAttribute('src'))!;
-  assert.ok(src.endsWith(`/tz/${record.paths[0]}`), src);
-  assert.ok(await viewer.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0));
+  await eventually(async () => (await viewer.getAttribute('src')) ?? '', (src) => assert.ok(src.endsWith(`/tz/${record.paths[0]}`), src));
+  // the picture loads after it shows
+  await eventually(() => viewer.evaluate((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0), true);
   await viewer.click();
   await viewer.waitFor({ state: 'detached' });
 

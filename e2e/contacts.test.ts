@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contacts, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { inputValue, never, until } from './helpers';
+import { eventually, inputValue, never, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -186,7 +186,7 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   await page.waitForURL(new RegExp(`/tabs/contact/contact-info\\?id=${target.id}`));
   const info = page.locator('tz-contact-info');
   await info.locator('ion-title', { hasText: target.nickname }).waitFor();
-  assert.equal(await page.locator('ion-tab-bar.tab-bar-hidden').count(), 1);
+  await eventually(() => page.locator('ion-tab-bar.tab-bar-hidden').count(), 1);
   const name = info.locator('ion-input[formcontrolname="nickname"] input');
   assert.equal(await name.inputValue(), target.nickname);
   assert.equal(await name.getAttribute('readonly'), '');
@@ -242,7 +242,7 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   await list(page).first().waitFor();
   assert.ok(!demoContacts().includes(target));
   assert.equal(await list(page).filter({ hasText: '改过的名字' }).count(), 0);
-  assert.equal(await page.locator('ion-tab-bar.tab-bar-hidden').count(), 0);
+  await eventually(() => page.locator('ion-tab-bar.tab-bar-hidden').count(), 0);
 });
 
 test('a stored mail over the limit: the edit form says why it cannot be saved', async () => {
@@ -321,7 +321,8 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   // a tap on the phone icon is a tap on the row
   await rows.nth(2).locator('.phone').click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await shownIn(page, '.row-borrower'), chosen.nickname);
+  // the form takes what the picker hands back once it has closed
+  await eventually(() => shownIn(page, '.row-borrower'), chosen.nickname);
 
   // closed by a back press it hands back nothing: the choice before stays
   await loanForm(page).locator('.row-borrower').click();
@@ -341,7 +342,7 @@ test('the contact picker hands back the tapped contact, and nothing when closed 
   const lent = await rows.first().locator('.name').innerText();
   await rows.first().click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await shownIn(page, '.row-lender'), lent);
+  await eventually(() => shownIn(page, '.row-lender'), lent);
   await lender.click();
   await rows.first().waitFor();
   await picker.locator('ion-button.back').click();
@@ -369,7 +370,7 @@ test('inside the contact picker a new contact is added and chosen; a back press 
   assert.equal(added.tel, '');
   await picker.locator('.pick-row').first().click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await shownIn(page, '.row-borrower'), '弹窗里加的');
+  await eventually(() => shownIn(page, '.row-borrower'), '弹窗里加的');
 
   // the form's own back arrow returns to the picker
   await loanForm(page).locator('.row-borrower').click();
@@ -413,7 +414,7 @@ test('the superior picker hands back the ticked superiors in list order, and not
   await page.waitForFunction(() => document.querySelectorAll('ion-modal tz-upmember-select ion-checkbox.checkbox-checked').length === 2);
   await picker.locator('ion-button.done').click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await shownIn(page, '.row-superiors'), '李经理,王主管');
+  await eventually(() => shownIn(page, '.row-superiors'), '李经理,王主管');
 
   // a new opening starts unticked; a back press hands back nothing, so the choice before stays
   await superiors.click();
@@ -435,5 +436,5 @@ test('the superior picker hands back the ticked superiors in list order, and not
   await rows.first().waitFor();
   await picker.locator('ion-button.done').click();
   await picker.waitFor({ state: 'detached' });
-  assert.equal(await shownIn(page, '.row-superiors'), '');
+  await eventually(() => shownIn(page, '.row-superiors'), '');
 });

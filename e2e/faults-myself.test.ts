@@ -112,7 +112,8 @@ test('the reminder switch that fails to save shows nothing and keeps its new pos
   await screen.locator('text=提醒用户').first().waitFor();
   const toggle = screen.locator('ion-toggle');
   await eachFault(page, 'config/updateRemindConfig', async () => {
-    const was = await toggle.evaluate((el) => el.classList.contains('toggle-checked'));
+    // where the switch stands (its class follows on the switch's own render)
+    const was = await toggle.evaluate((el) => (el as HTMLElement & { checked: boolean }).checked);
     await toggle.click();
     await page.waitForFunction((on) => document.querySelector('tz-send-msg-time ion-toggle')?.classList.contains('toggle-checked') === on, !was);
     await quiet(page);

@@ -6,6 +6,7 @@ import { DEMO } from '../dev-server/store';
 import type { Page, Route } from 'playwright-core';
 import { NOTICE, NO_ANSWER, eachFault, failedLoad, notice, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
+import { eventually } from './helpers';
 
 /**
  * Every screen through a proxy that answers one of the app's requests with a real fault: the screen
@@ -63,10 +64,14 @@ test('a list whose first load failed says so until a pull loads it; the notice s
     run.expectConsole(failedLoad(op));
     try {
       await run.open(path);
+      // the notice slides in from below and out again: where it comes to rest, it ends above the tab bar
+      await notice(page).waitFor();
+      await eventually(
+        async () => ({ bar: (await page.locator('ion-tab-bar').boundingBox())!, toast: (await notice(page).locator('.toast-wrapper').boundingBox())! }),
+        ({ bar, toast }) =>
+          assert.ok(toast.y + toast.height <= bar.y, `${op}: the notice ends at ${toast.y + toast.height}, the tab bar starts at ${bar.y}`),
+      );
       await noticeOnce(page);
-      const bar = (await page.locator('ion-tab-bar').boundingBox())!;
-      const toast = (await notice(page).locator('.toast-wrapper').boundingBox())!;
-      assert.ok(toast.y + toast.height <= bar.y, `${op}: the notice ends at ${toast.y + toast.height}, the tab bar starts at ${bar.y}`);
       // the notice goes; the list still tells why it is empty
       await notice(page).waitFor({ state: 'detached', timeout: 4000 });
       assert.equal(await page.locator(`${screen} ${failed}`).innerText(), '加载失败，下拉刷新重试');

@@ -257,7 +257,21 @@ export function recordRequests(page: Page): string[] {
   return seen;
 }
 
-/** Presses the hardware back button, as the native shell reports it. */
+/**
+ * Presses the hardware back button, as the native shell reports it. The framework takes the button
+ * only once the page has been idle after its start (the app root sets it up in idle time): a press
+ * before that reaches nobody, so the press is made again until the framework takes one.
+ */
 export async function pressBack(page: Page): Promise<void> {
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await page.waitForFunction(
+    () => {
+      const press = { taken: false, done: new AbortController() };
+      document.addEventListener('ionBackButton', () => (press.taken = true), { signal: press.done.signal });
+      document.dispatchEvent(new Event('backbutton'));
+      press.done.abort();
+      return press.taken;
+    },
+    undefined,
+    { polling: 100 },
+  );
 }

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { never, nextRequest } from './helpers';
+import { eventually, never, nextRequest } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -68,7 +68,8 @@ test('the feedback box takes 500 characters at most, and a failed send keeps the
   await box.press('End');
   await box.pressSequentially('多');
   assert.equal(await box.inputValue(), text);
-  assert.equal((await counter.textContent())?.trim(), '500/500');
+  // the counter follows on the text area's own render
+  await eventually(async () => (await counter.textContent())?.trim(), '500/500');
 
   // the send fails on the way: the notice shows, the screen and the text stay
   await page.route('**/tz/app/feed/addFeedBack?*', (route) => route.fulfill({ status: 431, body: '' }));
@@ -76,10 +77,11 @@ test('the feedback box takes 500 characters at most, and a failed send keeps the
   await screen.locator('ion-button.submit').click();
   const notice = page.locator('ion-toast', { hasText: '操作失败，请稍后重试' });
   await notice.waitFor();
-  // the notice stands above the footer's "提交", which stays in sight
-  const toast = (await notice.locator('.toast-wrapper').boundingBox())!;
-  const submit = (await screen.locator('ion-footer ion-button.submit').boundingBox())!;
-  assert.ok(toast.y + toast.height <= submit.y, `the notice ends at ${toast.y + toast.height}, "提交" starts at ${submit.y}`);
+  // the notice stands above the footer's "提交", which stays in sight, once it has slid in
+  await eventually(
+    async () => ({ toast: (await notice.locator('.toast-wrapper').boundingBox())!, submit: (await screen.locator('ion-footer ion-button.submit').boundingBox())! }),
+    ({ toast, submit }) => assert.ok(toast.y + toast.height <= submit.y, `the notice ends at ${toast.y + toast.height}, "提交" starts at ${submit.y}`),
+  );
   await page.locator('ion-loading').waitFor({ state: 'detached' });
   assert.ok(page.url().endsWith('/tabs/myself/feedback'));
   assert.equal(await box.inputValue(), text);

@@ -313,6 +313,35 @@ export async function until(check: () => boolean | Promise<boolean>, timeout = 5
   }
 }
 
+/** How long `eventually` reads again: the default time-out of the harness's browser waits. */
+export const SETTLE_MS = 10000;
+
+/**
+ * Reads a state that comes some time after an action (the page's next drawing, a component's own
+ * render, an answer on its way) until it equals `expected` (as `assert.deepEqual` compares), or
+ * until `expected`, a check, passes on it; answers the value read last. After `SETTLE_MS` the last
+ * assertion error is thrown, so the failure says what was read; any other error is thrown at once.
+ */
+export async function eventually<T>(read: () => T | Promise<T>, expected: T | ((actual: T) => void)): Promise<T> {
+  const end = Date.now() + SETTLE_MS;
+  for (;;) {
+    const actual = await read();
+    try {
+      if (typeof expected === 'function') {
+        (expected as (actual: T) => void)(actual);
+      } else {
+        assert.deepEqual(actual, expected);
+      }
+      return actual;
+    } catch (err) {
+      if (!(err instanceof assert.AssertionError) || Date.now() > end) {
+        throw err;
+      }
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
 /** A wait for the next request of the app to its interface, optionally of one operation only. */
 export const nextRequest = (page: Page, op = '') => (timeout: number) =>
   page.waitForRequest((r) => new URL(r.url()).pathname.startsWith(`/tz/app/${op}`), { timeout });

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { moneySources } from '../dev-server/areas/borrow';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { runningLoan, until } from './helpers';
+import { eventually, runningLoan, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -49,13 +49,12 @@ test('the money-source screen allots a principal over the balances and checks ty
   await modal.locator('ion-button.allot').click();
   const amounts = () => modal.locator('.source-row ion-input.current input').evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value));
   // the boxes take the allotted amounts on the next redraw
-  await until(async () => (await amounts()).every((v) => v !== ''));
-  assert.deepEqual(await amounts(), [String(first), '1000']);
+  await eventually(amounts, [String(first), '1000']);
   const last = modal.locator('.source-row').nth(1).locator('ion-input.current input');
   await last.fill(String(second + 1));
   await last.blur();
   await page.locator('ion-toast', { hasText: '本次使用金额不能大于余额！' }).waitFor();
-  assert.deepEqual(await amounts(), [String(first), String(second)]);
+  await eventually(amounts, [String(first), String(second)]);
 });
 
 test('the dunning screen shows its sample loan and ring, and its feedback alert sends nothing', async () => {

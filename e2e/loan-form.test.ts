@@ -6,7 +6,7 @@ import { refuseLoanSaves } from '../dev-server/areas/loan-form';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, leaving, never, nextRequest, inputValue as value, pickContact, screenshotPicture, typeInto } from './helpers';
+import { addPhotoTo, eventually, leaving, never, nextRequest, inputValue as value, pickContact, screenshotPicture, typeInto } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -59,7 +59,8 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   assert.equal(requests.filter((r) => r === '/tz/app/loanOut/checkUpMember').length, 1);
 
   await pickContact(page, f.locator('.row-borrower'), borrower.nickname);
-  assert.equal(await value(f.locator('.row-borrower ion-input')), borrower.nickname);
+  // the form takes what the picker hands back once it has closed
+  await eventually(() => value(f.locator('.row-borrower ion-input')), borrower.nickname);
 
   // the superiors row: its label explains, the rest of the row opens the picker
   await f.locator('.row-superiors .help-label').click();
@@ -72,7 +73,7 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   await up.locator('.pick-row').first().locator('.name').click();
   await up.locator('ion-button.done').click();
   await up.waitFor({ state: 'detached' });
-  assert.equal(await value(f.locator('.row-superiors ion-input')), superiors[0].nickname);
+  await eventually(() => value(f.locator('.row-superiors ion-input')), superiors[0].nickname);
 
   const principal = f.locator('.row-principal ion-input');
   await typeInto(principal, '10000');
@@ -81,7 +82,7 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   const total = f.locator('.row-interest ion-input.total-box');
   // 2 % a month is above the development server's bank rate (1.5 %): a warning, not a stop
   await typeInto(rate, '2');
-  assert.equal(await value(total), '2400.00');
+  await eventually(() => value(total), '2400.00');
   const warning = f.locator('.bank-rate', { hasText: '当前利率大于银行同期利率，请确认！' });
   await warning.waitFor();
   assert.ok(requests.includes('/tz/app/index/isCheckBankRate?rate=2'));
@@ -93,13 +94,13 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   await warning.waitFor({ state: 'detached' });
   assert.equal(await value(total), '1800.00');
   await typeInto(total, '2400');
-  assert.equal(await value(rate), '2.00');
+  await eventually(() => value(rate), '2.00');
   await rate.locator('input').focus();
   await rate.locator('input').blur();
   await warning.waitFor();
 
   await pickContact(page, f.locator('.row-introducer'), introducer.nickname);
-  assert.equal(await value(f.locator('.row-introducer ion-input')), introducer.nickname);
+  await eventually(() => value(f.locator('.row-introducer ion-input')), introducer.nickname);
   await typeInto(f.locator('.row-fee ion-input'), '300');
   await f.locator('ion-textarea textarea').fill('端到端测试的借款');
 
@@ -107,7 +108,7 @@ test('a new loan with borrower, introducer, photos, the bank-rate warning and th
   await addPhoto(page, f, '证件', 'borrowerPaths', '相册选择');
   // each kind keeps its own photos
   await f.locator('ion-segment-button', { hasText: '合同' }).click();
-  assert.equal(await f.locator('tz-photo-group.photo-group-contractPaths img.photo-thumb').count(), 1);
+  await eventually(() => f.locator('tz-photo-group.photo-group-contractPaths img.photo-thumb').count(), 1);
   assert.equal(await f.locator('tz-photo-group.photo-group-guarantyPaths img.photo-thumb').count(), 0);
 
   // the plan preview for the figures typed
@@ -232,14 +233,14 @@ test('an invalid form sends nothing and shows its messages; the way label explai
   await picker.locator('.calendar-day[data-day="15"]:not([disabled])').first().click();
   await picker.locator('ion-button', { hasText: '确认' }).click();
   await page.locator('ion-modal.date-modal').waitFor({ state: 'hidden' });
-  assert.match(await f.locator('.row-date .date-text').innerText(), /^\d{4}年\d{2}月15日$/);
+  await eventually(() => f.locator('.row-date .date-text').innerText(), (day) => assert.match(day, /^\d{4}年\d{2}月15日$/));
 
   // choosing another way empties both interest boxes
   await typeInto(f.locator('.row-interest ion-input.rate-box'), '2');
   await f.locator('.way-select').click();
   await page.locator('ion-action-sheet button', { hasText: '等额本金' }).first().click();
   await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
-  assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '');
+  await eventually(() => value(f.locator('.row-interest ion-input.rate-box')), '');
 });
 
 test('way 3: the total interest the form shows is the interest of its plan preview and of the saved plan', async () => {
@@ -254,7 +255,7 @@ test('way 3: the total interest the form shows is the interest of its plan previ
   await typeInto(f.locator('.row-principal ion-input'), '8000.5');
   await typeInto(f.locator('.row-cycle ion-input'), '5');
   await typeInto(f.locator('.row-interest ion-input.rate-box'), '1.25');
-  assert.equal(await value(f.locator('.row-interest ion-input.total-box')), '500.03');
+  await eventually(() => value(f.locator('.row-interest ion-input.total-box')), '500.03');
 
   await f.locator('ion-button.plan-button').click();
   const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
@@ -299,7 +300,7 @@ test('a total interest typed: the interest row says what the books hold before t
   await typeInto(f.locator('.row-principal ion-input'), '50000');
   await typeInto(f.locator('.row-cycle ion-input'), '12');
   await typeInto(f.locator('.row-interest ion-input.total-box'), '5000');
-  assert.equal(await value(f.locator('.row-interest ion-input.rate-box')), '0.83');
+  await eventually(() => value(f.locator('.row-interest ion-input.rate-box')), '0.83');
   // the line stands under the interest row before any press
   await f.locator('.msg-rate .total-note', { hasText: '按利率 0.83% 计，实际记账总利息 4,980.00' }).waitFor();
 
@@ -323,7 +324,7 @@ test('a total too small for a rate neither previews nor saves and says so; a rat
   await typeInto(f.locator('.row-principal ion-input'), '9999999.99');
   await typeInto(f.locator('.row-cycle ion-input'), '36');
   await typeInto(total, '5000');
-  assert.equal(await value(rate), '0.00');
+  await eventually(() => value(rate), '0.00');
   const tooSmall = f.locator('.msg-rate .total-note', { hasText: '总利息过小，无法换算利率' });
   await tooSmall.waitFor();
   await f.locator('ion-button.plan-button').click();
@@ -337,7 +338,7 @@ test('a total too small for a rate neither previews nor saves and says so; a rat
   await typeInto(f.locator('.row-principal ion-input'), '1');
   await typeInto(f.locator('.row-cycle ion-input'), '1');
   await typeInto(total, '10');
-  assert.equal(await value(rate), '1000.00');
+  await eventually(() => value(rate), '1000.00');
   await tooSmall.waitFor({ state: 'detached' });
   await f.locator('.bank-rate').waitFor();
   await f.locator('ion-button.plan-button').click();

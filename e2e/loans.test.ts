@@ -6,7 +6,7 @@ import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { openList as openLedgerList, pullDown, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
+import { eventually, openList as openLedgerList, pullDown, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -28,6 +28,7 @@ const detail = (page: Page) => page.locator('tz-loan-info:not(.ion-page-hidden)'
 const openList = () => openLedgerList(run, '/tabs/loan', CARDS);
 const swipeOpen = (page: Page, index: number) => swipeRowOpen(page, CARDS, index);
 
+/** Whether the tab bar shows (the tab frame decides it once a navigation has ended, and draws it next). */
 async function tabBarShown(page: Page): Promise<boolean> {
   const bar = page.locator('ion-tab-bar');
   return (await bar.isVisible()) && !(await bar.evaluate((el) => el.classList.contains('tab-bar-hidden')));
@@ -45,7 +46,7 @@ test('signed out the list sends nothing; "新建账目" opens the sign-in page, 
   assert.equal(requests.filter((r) => r.startsWith('/tz/app/loanOut/')).length, 0);
   await page.locator('tz-loan-list ion-button.add-loan').click();
   await page.waitForURL(/\/tabs\/loan\/login/);
-  assert.ok(await tabBarShown(page));
+  await eventually(() => tabBarShown(page), true);
 
   // signing in by hand remembers the password, so later starts sign in again on their own
   for (const [name, value] of [
@@ -102,7 +103,7 @@ test('a loan opens its detail with plan table, month strip, collections and phot
   const info = detail(page);
   await info.locator('.plan-table tbody tr').first().waitFor();
   assert.equal(await info.locator('ion-title').innerText(), '记账详情');
-  assert.ok(await tabBarShown(page));
+  await eventually(() => tabBarShown(page), true);
 
   assert.deepEqual(await info.locator('.figure .value').allInnerTexts(), ['12,000', '1,440', '6', '2%']);
   assert.equal(await info.locator('.loan-card .date').innerText(), `支出日：${running.interestDate}`);
@@ -136,14 +137,14 @@ test('a loan opens its detail with plan table, month strip, collections and phot
   await info.locator('.thumb').first().click();
   const viewer = page.locator('tz-photo-viewer .viewer-image');
   await viewer.waitFor();
-  assert.match((await viewer.getAttribute('src'))!, /\/tz\/upload\/seed\/running-otherPaths-1\.jpg$/);
+  await eventually(async () => (await viewer.getAttribute('src')) ?? '', (src) => assert.match(src, /\/tz\/upload\/seed\/running-otherPaths-1\.jpg$/));
   await pressBack(page);
   await viewer.waitFor({ state: 'detached' });
 
   assert.equal(await info.locator('ion-footer ion-button.gather').evaluate((el: Disableable) => el.disabled), false);
   await pressBack(page);
   await page.waitForURL(/\/tabs\/loan$/);
-  assert.ok(await tabBarShown(page));
+  await eventually(() => tabBarShown(page), true);
 });
 
 test('a forced end with a remark changes the status stamp and disables collecting', async () => {
@@ -180,7 +181,7 @@ test('a completed loan shows its stamp, no forced end and a disabled "记账"', 
   await info.locator('img.stamp[src$="assets/images/loan/completed.png"]').waitFor();
   assert.equal(await info.locator('ion-button.forced-end').count(), 0);
   assert.equal(await info.locator('ion-footer ion-button.gather').evaluate((el: Disableable) => el.disabled), true);
-  assert.ok(await tabBarShown(page));
+  await eventually(() => tabBarShown(page), true);
 });
 
 test('the swipe delete asks first and removes the loan', async () => {

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { answerAlert, doubleTap, never, nextRequest, slowly, storedValue } from './helpers';
+import { answerAlert, doubleTap, eventually, never, nextRequest, slowly, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -146,7 +146,7 @@ test('the member changes his portrait from the album and sees the new thumbnail'
   assert.match(path, /^upload\/\d{8}\/.+\.jpg$/);
   assert.ok((await portrait.getAttribute('src'))?.endsWith(path.replace(/\.jpg$/, '_150@150.jpg')));
   assert.ok(await portrait.evaluate((img: HTMLImageElement) => img.decode().then(() => img.naturalWidth > 0)));
-  assert.equal(await storedValue(page, DEMO.loginName), path);
+  await eventually(() => storedValue(page, DEMO.loginName), path);
 });
 
 test('the member changes his user name; a name too short is refused with its notice', async () => {
@@ -169,7 +169,7 @@ test('the member changes his user name; a name too short is refused with its not
   await input.fill('  张小明  ');
   await setting.locator('ion-button.submit-name').click();
   await setting.locator('.user-name:has-text("张小明")').waitFor();
-  assert.equal(await setting.locator('.name-block').count(), 0);
+  await eventually(() => setting.locator('.name-block').count(), 0);
   assert.equal(server.store.demo.nickname, '张小明');
   await backToMe(page, 'tz-setting');
   await me().locator('.nickname:has-text("张小明")').waitFor();
@@ -211,7 +211,7 @@ test('after a password change the member signs in again with the new password', 
   await form.locator('text=两次输入的密码不一致，请重试').waitFor();
   await form.locator('input[name="submitPassword"]').fill('Fresh2027');
   await form.locator('input[name="submitPassword"]').focus();
-  assert.equal(await form.locator('text=两次输入的密码不一致，请重试').count(), 0);
+  await eventually(() => form.locator('text=两次输入的密码不一致，请重试').count(), 0);
   await submit.click();
   await form.locator('text=密码输入错误，请重试').waitFor();
 
@@ -222,16 +222,17 @@ test('after a password change the member signs in again with the new password', 
   // closed by the hardware back button, the alert still signs the device out
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself\/login$/);
-  assert.equal(await storedValue(page, 'loginStatus'), '0');
+  await eventually(() => storedValue(page, 'loginStatus'), '0');
   const login = page.locator('tz-login');
-  assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
+  // the sign-in page fills its boxes from what the device keeps, which it reads on its way in
+  await eventually(() => login.locator('input[name="username"]').inputValue(), DEMO.loginName);
   assert.equal(await login.locator('input[name="password"]').inputValue(), '');
 
   await login.locator('input[name="password"]').fill('Fresh2027');
   await login.locator('ion-button.submit').click();
   await page.waitForURL(/\/tabs\/myself$/);
   await me().locator('.nickname:has-text("张小明")').waitFor();
-  assert.equal(await storedValue(page, 'loginStatus'), '1');
+  await eventually(() => storedValue(page, 'loginStatus'), '1');
 });
 
 test('sign-out leaves the sign-in form filled with the login name', async () => {
@@ -246,9 +247,9 @@ test('sign-out leaves the sign-in form filled with the login name', async () => 
   await answerAlert(page, '你确认退出登录吗?', '确定');
   await page.waitForURL(/\/tabs\/myself\/login$/);
   const login = page.locator('tz-login');
-  assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
+  await eventually(() => login.locator('input[name="username"]').inputValue(), DEMO.loginName);
   await page.waitForFunction(() => document.querySelector<HTMLInputElement>('tz-login input[name="password"]')?.value === 'Fresh2027');
-  assert.equal(await storedValue(page, 'loginStatus'), null);
+  await eventually(() => storedValue(page, 'loginStatus'), null);
   // the settings page is gone: back shows the me tab, signed out
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself$/);

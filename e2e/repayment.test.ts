@@ -5,7 +5,7 @@ import { refuseBorrowSaves } from '../dev-server/areas/borrow';
 import { payments, pendingRepayments } from '../dev-server/borrows';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { addPhotoTo, never, registerThroughPage, runningBorrow, smsCode, until } from './helpers';
+import { addPhotoTo, eventually, never, registerThroughPage, runningBorrow, smsCode, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -37,7 +37,7 @@ async function addPhoto(page: Page, f: Locator, how: '拍照' | '相册选择', 
   await addPhotoTo(page, f, how, await picture(page, `${colour.slice(1)}.png`, colour));
 }
 
-/** Whether a button is disabled. */
+/** Whether a button is disabled (as the button reflects it, on its own render after the page's). */
 const isOff = (button: Locator) => button.evaluate((el) => el.hasAttribute('disabled') && el.getAttribute('disabled') !== 'false');
 
 /** Whether a picture on the page has loaded (the server let the member read it). */
@@ -123,7 +123,7 @@ test('a repayment refused by the server keeps the amount, remark and photos; the
   await f.locator('ion-title', { hasText: '支出' }).waitFor();
   const save = f.locator('ion-footer ion-button.save-button');
   // nothing typed: the button stays off although the day has its default
-  assert.equal(await isOff(save), true);
+  await eventually(() => isOff(save), true);
   assert.match(await f.locator('.row-date .date-text').innerText(), /^\d{4}-\d{2}-\d{2}$/);
   const price = f.locator('ion-input[formcontrolname="price"] input');
   await price.fill('12.345');

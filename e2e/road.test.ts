@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, startApp } from './harness';
-import { storedValue } from './helpers';
+import { eventually, storedValue } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -28,9 +28,14 @@ test('a member signs in on the sign-in page, and after a reload the app itself s
   // the sign-in page pops itself and the me tab shows the member
   await page.waitForURL(/\/tabs\/myself$/);
   await page.locator(`tz-myself .nickname:has-text("${DEMO.nickname}")`).waitFor();
-  const stored = await page.evaluate(() => ({ ...localStorage }));
-  assert.equal(stored['CapacitorStorage.loginStatus'], '1');
-  assert.equal(stored['CapacitorStorage.username'], DEMO.loginName);
+  // what the device keeps is written through its preferences, a moment after the page shows it
+  const stored = await eventually(
+    () => page.evaluate(() => ({ ...localStorage })),
+    (kept) => {
+      assert.equal(kept['CapacitorStorage.loginStatus'], '1');
+      assert.equal(kept['CapacitorStorage.username'], DEMO.loginName);
+    },
+  );
   assert.ok(!Object.values(stored).some((v) => v.includes(DEMO.password)), 'the password is not in local storage');
 
   // a new start: the automatic sign-in sends the remembered password, and the member record that

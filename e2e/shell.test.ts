@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type AppRun, pressBack, startApp } from './harness';
-import { leaving, never, storedValue, until } from './helpers';
+import { eventually, leaving, never, storedValue, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -26,7 +26,8 @@ test('the first run shows the slides, whose third picture opens the tab frame; t
   const { page } = run;
   await run.open('/', { firstRun: true });
   await page.locator('tz-welcome img').first().waitFor();
-  assert.equal(await storedValue(run.page, 'firstIn'), 'true');
+  // the mark is written through the device's preferences, which keep it a moment later
+  await eventually(() => storedValue(run.page, 'firstIn'), 'true');
   assert.equal(await page.locator('tz-welcome .slide img').count(), 3);
   assert.equal(await page.locator('tz-welcome .dot').count(), 3);
   assert.equal(await page.locator('ion-tab-bar').count(), 0);
@@ -58,7 +59,7 @@ test('the first run shows the slides, whose third picture opens the tab frame; t
   await page.evaluate(() => localStorage.setItem('CapacitorStorage.firstIn', '1'));
   await page.reload();
   await page.locator('tz-welcome img').first().waitFor();
-  assert.equal(await storedValue(run.page, 'firstIn'), 'true');
+  await eventually(() => storedValue(run.page, 'firstIn'), 'true');
 });
 
 test('the tab frame shows four tabs, the first selected, and hides the bar above the me tab root', async () => {
@@ -66,7 +67,8 @@ test('the tab frame shows four tabs, the first selected, and hides the bar above
   await run.open('/');
   await page.locator('ion-tab-button[tab="home"]').waitFor();
   assert.deepEqual(await page.locator('ion-tab-button ion-label').allTextContents(), ['首页', '记账', '联系人', '我的']);
-  assert.equal(await page.locator('ion-tab-button.tab-selected').getAttribute('tab'), 'home');
+  // the tab buttons mark the selected one on their own render
+  await eventually(() => page.locator('ion-tab-button.tab-selected').getAttribute('tab'), 'home');
 
   // the me tab's sign-in button pushes the sign-in page; the tab bar hides above the root
   await page.locator('ion-tab-button[tab="myself"]').click();

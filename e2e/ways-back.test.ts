@@ -81,7 +81,6 @@ test('the hardware back leaves a reloaded deep link to the root of its tab', asy
     await run.open(path);
     await run.page.reload();
     await shown(page).locator('ion-header').waitFor();
-    await run.page.waitForLoadState('networkidle');
     await pressBack(run.page);
     try {
       await atRoot(rootPath, root);
