@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { contactById, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
@@ -26,6 +26,16 @@ const nicknameOf = (id: string) => contactById(run.server.store, id)!.nickname;
 const openList = () => openLedgerList(run, '/tabs/borrow', ROWS);
 const swipeOpen = (page: Page, index: number) => swipeRowOpen(page, ROWS, index);
 
+/** Opens the new-borrowing form from the list, once its way list has arrived (the first way chosen). */
+async function openForm(page: Page): Promise<Locator> {
+  await openList();
+  await page.locator('tz-borrow-list ion-button.add-borrow').click();
+  await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
+  const f = form(page);
+  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  return f;
+}
+
 test('the borrowing list opens by its address inside the tab frame, without a tab button of its own', async () => {
   const { page } = run;
   await openList();
@@ -48,11 +58,7 @@ test('a new borrowing: lender from the picker, rate and interest for way 1 and w
   const { page } = run;
   const store = run.server.store;
   const requests = recordRequests(page);
-  await openList();
-  await page.locator('tz-borrow-list ion-button.add-borrow').click();
-  await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
-  const f = form(page);
-  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  const f = await openForm(page);
 
   // the lender comes from the borrowing contacts
   const lender = contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!;
@@ -139,11 +145,7 @@ test('a total interest typed: the interest row says what the books hold; the rat
     { money: '3333.33', months: '36', total: '0', rate: '0.00', note: null, interest: 0 },
   ];
   for (const c of cases) {
-    await openList();
-    await page.locator('tz-borrow-list ion-button.add-borrow').click();
-    await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
-    const f = form(page);
-    await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+    const f = await openForm(page);
     await pickContact(page, f.locator('.row-lender'), lender.nickname);
     await typeInto(f.locator('.row-principal ion-input'), c.money);
     await typeInto(f.locator('.row-cycle ion-input'), c.months);
@@ -167,11 +169,7 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   const { page } = run;
   const store = run.server.store;
   const requests = recordRequests(page);
-  await openList();
-  await page.locator('tz-borrow-list ion-button.add-borrow').click();
-  await page.waitForURL(/\/tabs\/borrow\/borrow-form$/);
-  const f = form(page);
-  await f.locator('.way-select').filter({ hasText: '按月付息，到期还本' }).waitFor();
+  const f = await openForm(page);
   await pickContact(page, f.locator('.row-lender'), contactsOf(store, store.demo.id).find((c) => c.labels.includes(2))!.nickname);
   const principal = f.locator('.row-principal ion-input');
   const rate = f.locator('.row-interest ion-input.rate-box');
@@ -181,7 +179,7 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   await typeInto(principal, '9999999.99');
   await typeInto(f.locator('.row-cycle ion-input'), '36');
   await typeInto(total, '12.5');
-  assert.equal(await value(rate), '0.00');
+  await eventually(() => value(rate), '0.00');
   await tooSmall.waitFor();
   // another principal leaves the rate of the total refused: it still books nothing
   await typeInto(principal, '3333.33');
@@ -195,7 +193,7 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
 
   // a total of the wrong format empties the rate: the message names the total box
   await typeInto(total, 'abc');
-  assert.equal(await value(rate), '');
+  await eventually(() => value(rate), '');
   await f.locator('ion-button.save-button').click();
   await f.locator('.msg-rate .total-format', { hasText: '总利息格式不正确' }).waitFor();
   assert.equal(await f.locator('.msg-rate', { hasText: '利率不能为空' }).count(), 0);
@@ -207,9 +205,9 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
 
   // the total typed again gives a rate that books it
   await typeInto(total, '12.5');
-  assert.equal(await value(rate), '0.10');
+  await eventually(() => value(rate), '0.10');
   await f.locator('.msg-rate .total-note', { hasText: '按利率 0.10‰ 计，实际记账总利息 12.00' }).waitFor();
-  assert.equal(await f.locator('.msg-rate .total-format').count(), 0);
+  await f.locator('.msg-rate .total-format').waitFor({ state: 'detached' });
 });
 
 test('a forced end with a remark holding "&" and "#" stamps the borrowing and disables "还款"', async () => {

@@ -360,7 +360,7 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   await typeInto(f.locator('.row-principal ion-input'), '1');
   await typeInto(f.locator('.row-cycle ion-input'), '1');
   await typeInto(total, '0.004');
-  assert.equal(await value(rate), '0.40');
+  await eventually(() => value(rate), '0.40');
   const tooSmall = f.locator('.msg-rate .total-note', { hasText: '总利息过小，无法换算利率' });
   await tooSmall.waitFor();
   assert.equal(await f.locator('.msg-rate .total-note', { hasText: '实际记账总利息' }).count(), 0);
@@ -372,7 +372,7 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   // letters, grouping, exponents and full-width digits: the total box is named, not the rate emptied by them
   for (const typed of ['1,000', '1e3', '１２００', 'abc']) {
     await typeInto(total, typed);
-    assert.equal(await value(rate), '');
+    await eventually(() => value(rate), '');
     await f.locator('ion-button.save-button').click();
     await f.locator('.msg-rate .total-format', { hasText: '总利息格式不正确' }).waitFor();
     assert.equal(await f.locator('.msg-rate', { hasText: '利息率不能为空' }).count(), 0);
