@@ -242,6 +242,16 @@ describe('LoanFormPage', () => {
     return page;
   }
 
+  /** The interest row says the total is too small for a rate, and neither the preview nor the save goes out. */
+  async function expectTooSmallStops(page: LoanFormPage): Promise<void> {
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    expect(page.stopped()).toBe(true);
+    page.goGatheringPlan();
+    await page.submitForm();
+    expect(nav.push).not.toHaveBeenCalled();
+    expect(saves).toHaveLength(0);
+  }
+
   it('says under the interest row what a typed total books, and sends the total typed with the rate derived', async () => {
     const page = await validForm();
     fill(page, { loanMoney: '50000', cycle: '12', countInterest: '5000' });
@@ -281,12 +291,7 @@ describe('LoanFormPage', () => {
     const page = await validForm();
     fill(page, { loanMoney: '9999999.99', cycle: '36', countInterest: '5000' });
     expect(page.c.interestRate.value).toBe('0.00');
-    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
-    expect(page.stopped()).toBe(true);
-    page.goGatheringPlan();
-    await page.submitForm();
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(saves).toHaveLength(0);
+    await expectTooSmallStops(page);
     // a total of 0 is a loan free of interest
     fill(page, { countInterest: '0' });
     expect(page.interestNote()).toBeNull();
@@ -304,12 +309,7 @@ describe('LoanFormPage', () => {
     }
     // 0.40 % of 1 for a month is 0.004: the books would hold 0.00
     expect(page.c.interestRate.value).toBe('0.40');
-    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
-    expect(page.stopped()).toBe(true);
-    page.goGatheringPlan();
-    await page.submitForm();
-    expect(nav.push).not.toHaveBeenCalled();
-    expect(saves).toHaveLength(0);
+    await expectTooSmallStops(page);
     // half a fen books one
     fill(page, { countInterest: '0.005' });
     expect(page.interestNote()).toEqual({ text: '按利率 0.50% 计，实际记账总利息 0.01', stops: false });
