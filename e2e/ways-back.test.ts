@@ -111,10 +111,17 @@ test('the introducer-fee form opened by its address leaves after a save, so the 
 
 test('with the server gone, the first failure of the session still shows its notice', async () => {
   const { page } = run;
-  // the script that holds the toast's code, once the app has fetched it
+  // the script that holds the toast's code, once the app has fetched it; the start path's own
+  // scripts (named in index.html) name the toast's tag too, but do not hold the toast
+  const startPath = await (await page.request.get(run.base + '/')).text();
   let toastCode = false;
   const seeScript = async (response: Response) => {
-    if (response.request().resourceType() === 'script' && (await response.text().catch(() => '')).includes('"ion-toast"')) {
+    const file = new URL(response.url()).pathname.split('/').pop() ?? '';
+    if (
+      response.request().resourceType() === 'script' &&
+      !startPath.includes(file) &&
+      (await response.text().catch(() => '')).includes('"ion-toast"')
+    ) {
       toastCode = true;
     }
   };
