@@ -3,10 +3,9 @@ import { test } from 'node:test';
 import { type Locator, type Page, errors } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, fillFields, never, registerThroughPage, smsCode } from './helpers';
+import { answerAlert, fillFields, never, registerThroughPage, shown, smsCode } from './helpers';
 
 /** The screen `tag` where it is not a hidden page. */
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
 
 /** Presses at the top of `content` and draws the finger down by `to` px, in small steps. */
 async function drag(page: Page, content: Locator, from: number, to: number): Promise<void> {

@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Store } from '../dev-server/store';
 import { eachFault, noticeOnce } from './fault-proxy';
 import type { AppRun } from './harness';
-import { never, toastsFromNow } from './helpers';
+import { never, shown, toastsFromNow } from './helpers';
 
 /**
  * The checks of the screens behind the faulting proxy, one table of screens per area: a failed load
@@ -14,7 +14,6 @@ import { never, toastsFromNow } from './helpers';
  */
 
 /** The screen `screen` (its element name) as it shows now, not one hidden behind it. */
-export const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
 /** Nothing tells of the failure, and no loading indicator is left hanging. */
 export async function quiet(page: Page): Promise<void> {

@@ -2,10 +2,10 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { contactsOf } from '../dev-server/areas/contact';
 import { borrows, payments } from '../dev-server/borrows';
-import { type ActionCase, type LoadCase, type SaveCase, checkActions, checkLoads, checkSaves, fillBox, shown } from './fault-checks';
+import { type ActionCase, type LoadCase, type SaveCase, checkActions, checkLoads, checkSaves, fillBox } from './fault-checks';
 import { NO_ANSWER } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, runningBorrow } from './helpers';
+import { answerAlert, runningBorrow, shown } from './helpers';
 
 /**
  * The borrowing ledger through the faulting proxy: a failed load shows the failure notice once and

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { eachFault, noticeOnce } from './fault-proxy';
-import { type LoadCase, type QuietLoadCase, checkLoads, checkQuietLoads, shown } from './fault-checks';
+import { type LoadCase, type QuietLoadCase, checkLoads, checkQuietLoads } from './fault-checks';
+import { shown } from './helpers';
 import { type AppRun, startApp } from './harness';
 
 /**

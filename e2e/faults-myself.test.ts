@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { NOTICE, eachFault, noticeOnce } from './fault-proxy';
-import { type ActionCase, type QuietLoadCase, type SaveCase, checkActions, checkQuietLoads, checkSaves, fillBox, quiet, shown } from './fault-checks';
+import { type ActionCase, type QuietLoadCase, type SaveCase, checkActions, checkQuietLoads, checkSaves, fillBox, quiet } from './fault-checks';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, storedValue } from './helpers';
+import { answerAlert, shown, storedValue } from './helpers';
 
 /**
  * The personal screens through the faulting proxy: most of them show nothing after a failed request

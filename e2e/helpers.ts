@@ -129,6 +129,9 @@ export async function submitRegistration(run: AppRun, tel: string, password: str
   await bind.locator('ion-button.submit').click();
 }
 
+/** The page `screen` (its element) that is on screen, not one hidden below it in its stack. */
+export const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
+
 /** The value an Ionic input shows. */
 export const inputValue = (box: Locator) => box.locator('input').inputValue();
 
@@ -304,13 +307,21 @@ export async function never(what: string, event: (timeout: number) => Promise<un
 
 /** Waits until `check` (run here, e.g. on the server's store) holds; ends by a timeout after `timeout` ms. */
 export async function until(check: () => boolean | Promise<boolean>, timeout = 5000): Promise<void> {
+  if (!(await poll(check, timeout))) {
+    throw new errors.TimeoutError(`not within ${timeout} ms`);
+  }
+}
+
+/** Runs `attempt` again and again until it answers true (then true), or until `timeout` ms have passed (then false). */
+async function poll(attempt: () => boolean | Promise<boolean>, timeout: number): Promise<boolean> {
   const end = Date.now() + timeout;
-  while (!(await check())) {
+  while (!(await attempt())) {
     if (Date.now() > end) {
-      throw new errors.TimeoutError(`not within ${timeout} ms`);
+      return false;
     }
     await new Promise((r) => setTimeout(r, 25));
   }
+  return true;
 }
 
 /** How long `eventually` reads again: the default time-out of the harness's browser waits. */
@@ -323,23 +334,26 @@ export const SETTLE_MS = 10000;
  * assertion error is thrown, so the failure says what was read; any other error is thrown at once.
  */
 export async function eventually<T>(read: () => T | Promise<T>, expected: T | ((actual: T) => void)): Promise<T> {
-  const end = Date.now() + SETTLE_MS;
-  for (;;) {
-    const actual = await read();
+  const check = typeof expected === 'function' ? (expected as (actual: T) => void) : (actual: T) => assert.deepEqual(actual, expected);
+  let actual!: T;
+  let failure: unknown;
+  const passes = async () => {
+    actual = await read();
     try {
-      if (typeof expected === 'function') {
-        (expected as (actual: T) => void)(actual);
-      } else {
-        assert.deepEqual(actual, expected);
-      }
-      return actual;
+      check(actual);
+      return true;
     } catch (err) {
-      if (!(err instanceof assert.AssertionError) || Date.now() > end) {
+      if (!(err instanceof assert.AssertionError)) {
         throw err;
       }
+      failure = err;
+      return false;
     }
-    await new Promise((r) => setTimeout(r, 50));
+  };
+  if (!(await poll(passes, SETTLE_MS))) {
+    throw failure;
   }
+  return actual;
 }
 
 /** A wait for the next request of the app to its interface, optionally of one operation only. */

@@ -7,7 +7,7 @@ import { borrows, payments } from '../dev-server/borrows';
 import { collects, loans } from '../dev-server/loans';
 import { NO_ANSWER, failedLoad, value } from './fault-proxy';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { fillAmount, fillLedgerForm, leaving, never, runningBorrow, runningLoan, until } from './helpers';
+import { fillAmount, fillLedgerForm, leaving, never, runningBorrow, runningLoan, shown, until } from './helpers';
 
 /**
  * Back while a save of money is under way: neither the hardware back button, pressed twice, nor the
@@ -26,7 +26,6 @@ after(async () => {
 });
 
 const store = () => run.server.store;
-const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 const saving = (page: Page) => page.locator('ion-loading', { hasText: '正在保存...' });
 
 interface BackCase {

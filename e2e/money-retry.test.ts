@@ -7,7 +7,7 @@ import { borrows, payments } from '../dev-server/borrows';
 import { collects, loans } from '../dev-server/loans';
 import { NOTICE, NO_ANSWER, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { fillAmount, fillLedgerForm, never, runningBorrow, runningLoan, toastsFromNow, typeInto, until } from './helpers';
+import { fillAmount, fillLedgerForm, never, runningBorrow, runningLoan, shown, toastsFromNow, typeInto, until } from './helpers';
 
 /**
  * The six saves that create a record of money, when the first answer is lost after the server
@@ -29,7 +29,6 @@ after(async () => {
 });
 
 const store = () => run.server.store;
-const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 /** A sum of bookings in yuan, as two decimals. */
 const yuanOf = (bookings: Array<{ money: number }>) => (bookings.reduce((fen, b) => fen + Math.round(b.money * 100), 0) / 100).toFixed(2);
 
