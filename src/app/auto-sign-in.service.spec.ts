@@ -15,14 +15,17 @@ describe('automatic sign-in at start', () => {
   let toasts: Array<{ message?: string; duration?: number; position?: string }>;
   let alias: ReturnType<typeof vi.spyOn>;
 
+  let password: string | null;
+
   beforeEach(() => {
     overrideSettings({ serverRoot: 'https://ledger.example' });
     toasts = [];
+    password = 'pa&ss=1';
     TestBed.configureTestingModule({
       providers: [
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: CredentialStore, useValue: { get: async () => 'pa&ss=1' } },
+        { provide: CredentialStore, useValue: { get: async () => password } },
         {
           provide: ToastController,
           useValue: { create: async (opts: (typeof toasts)[number]) => (toasts.push(opts), { present: async () => undefined }) },
@@ -145,6 +148,16 @@ describe('automatic sign-in at start', () => {
     http.expectOne((r) => r.url.includes('findMemberOne')).flush('not json');
     expect(await done).toBe('failed');
     expect(store.get('13800138000')).toBeNull();
+    expect(alias).not.toHaveBeenCalled();
+  });
+
+  it('signed in with no remembered password sends nothing and keeps the device signed in', async () => {
+    store.set('loginStatus', '1');
+    store.set('username', '13800138000');
+    password = null;
+    expect(await run()).toBe('failed');
+    http.expectNone(() => true);
+    expect(store.get('loginStatus')).toBe('1');
     expect(alias).not.toHaveBeenCalled();
   });
 });

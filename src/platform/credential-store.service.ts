@@ -1,9 +1,9 @@
-import { Injectable } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { isNative } from './native';
 
 /** Where a secret is kept; the browser's and the device's implementations share this shape. */
-interface SecretBackend {
+export interface SecretBackend {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
@@ -51,7 +51,7 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
  * In the browser: each secret is sealed with AES-GCM under a non-extractable key that lives in
  * IndexedDB, so neither the key material nor the secret ever stands in readable storage.
  */
-class BrowserBackend implements SecretBackend {
+export class BrowserBackend implements SecretBackend {
   private db?: Promise<IDBDatabase>;
 
   private open(): Promise<IDBDatabase> {
@@ -70,8 +70,27 @@ class BrowserBackend implements SecretBackend {
     return (await this.open()).transaction(name, mode).objectStore(name);
   }
 
-  private async key(): Promise<CryptoKey> {
-    const existing = await request<CryptoKey | undefined>((await this.store(KEYS, 'readonly')).get(KEY_ID));
+  /** The sealing key, read or made once for this page and then shared by every operation. */
+  private sealingKey?: Promise<CryptoKey>;
+
+  private key(): Promise<CryptoKey> {
+    const key = (this.sealingKey ??= this.loadOrMakeKey());
+    // a key that could not be read or made is tried again by the next operation
+    key.catch(() => {
+      if (this.sealingKey === key) {
+        this.sealingKey = undefined;
+      }
+    });
+    return key;
+  }
+
+  /**
+   * The stored key, or a new one. A new key is only added, never put over another: when another
+   * page of the app stored one meanwhile, that one is used, so no secret is ever sealed under a key
+   * that is then replaced.
+   */
+  private async loadOrMakeKey(): Promise<CryptoKey> {
+    const existing = await this.storedKey();
     if (existing) {
       return existing;
     }
@@ -79,8 +98,20 @@ class BrowserBackend implements SecretBackend {
       'encrypt',
       'decrypt',
     ]);
-    await request((await this.store(KEYS, 'readwrite')).put(created, KEY_ID));
-    return created;
+    try {
+      await request((await this.store(KEYS, 'readwrite')).add(created, KEY_ID));
+      return created;
+    } catch (err) {
+      const stored = await this.storedKey();
+      if (stored) {
+        return stored;
+      }
+      throw err;
+    }
+  }
+
+  private async storedKey(): Promise<CryptoKey | undefined> {
+    return request<CryptoKey | undefined>((await this.store(KEYS, 'readonly')).get(KEY_ID));
   }
 
   async get(key: string): Promise<string | null> {
@@ -111,13 +142,26 @@ class BrowserBackend implements SecretBackend {
   }
 }
 
-/** The protected credential store: the remembered password lives here and nowhere else. */
+/** Where the credential store keeps its secrets: the device's key chain, or the browser's sealed store. */
+export const SECRET_BACKEND = new InjectionToken<SecretBackend>('secret backend', {
+  providedIn: 'root',
+  factory: () => (isNative() ? deviceBackend : new BrowserBackend()),
+});
+
+/**
+ * The protected credential store: the remembered password lives here and nowhere else. The writes
+ * and removals of one key take effect in the order they were asked, and a read waits for those asked
+ * before it, so a secret read right after it was stored is the one stored.
+ */
 @Injectable({ providedIn: 'root' })
 export class CredentialStore {
-  private readonly backend: SecretBackend = isNative() ? deviceBackend : new BrowserBackend();
+  private readonly backend = inject(SECRET_BACKEND);
+  /** Per key, the last write or removal asked, settled or not. */
+  private readonly changes = new Map<string, Promise<void>>();
 
   /** The secret under `key`, or null when none is kept or it cannot be read. */
   async get(key: string): Promise<string | null> {
+    await this.changes.get(key)?.catch(() => undefined);
     try {
       return await this.backend.get(key);
     } catch {
@@ -125,11 +169,24 @@ export class CredentialStore {
     }
   }
 
+  /** Stores `value` under `key`; resolves once it is stored, rejects when it could not be. */
   set(key: string, value: string): Promise<void> {
-    return this.backend.set(key, value);
+    return this.change(key, () => this.backend.set(key, value));
   }
 
   remove(key: string): Promise<void> {
-    return this.backend.remove(key);
+    return this.change(key, () => this.backend.remove(key));
+  }
+
+  private change(key: string, run: () => Promise<void>): Promise<void> {
+    const done = (this.changes.get(key) ?? Promise.resolve()).catch(() => undefined).then(run);
+    this.changes.set(key, done);
+    const forget = () => {
+      if (this.changes.get(key) === done) {
+        this.changes.delete(key);
+      }
+    };
+    done.then(forget, forget);
+    return done;
   }
 }

@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController, type TestRequest, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { overrideSettings } from '../app/settings.testing';
 import { CredentialStore } from '../platform/credential-store.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
-import { LoginService } from './login.service';
+import { REQUEST_TIMEOUT_MS } from './base.service';
+import { LoginService, NothingToSignInWith } from './login.service';
 
 describe('LoginService silent sign-in', () => {
   const LOGIN = 'http://srv/tz/app/login?loginName=13800138000&loginPwd=pw';
@@ -170,5 +171,81 @@ describe('LoginService superior binding', () => {
     expect(req.request.urlWithParams).toBe('http://srv/tz/app/member/memberBindingSuper' + query);
     req.flush('9');
     expect(await answer).toBe(9);
+  });
+});
+
+describe('LoginService with nothing to sign in with, or a sign-out under way', () => {
+  const LOGOUT = 'http://srv/tz/app/logout';
+  let http: HttpTestingController;
+  let service: LoginService;
+  let password: string | null;
+
+  beforeEach(() => {
+    overrideSettings({ serverRoot: 'http://srv' });
+    password = 'pw';
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: CredentialStore, useValue: { get: async () => password } }],
+    });
+    http = TestBed.inject(HttpTestingController);
+    service = TestBed.inject(LoginService);
+    const store = TestBed.inject(KeyValueStore);
+    store.remove('thirdPartyNo');
+    store.set('username', '13800138000');
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    http.verify();
+  });
+
+  const settle = () => new Promise((r) => setTimeout(r, 0));
+
+  it.each([null, ''])('a silent sign-in with no remembered password (%j) sends nothing and fails as not tried', async (kept) => {
+    password = kept;
+    const got: unknown[] = [];
+    service.loginWithStored().subscribe({ next: (a) => got.push(a), error: (e: unknown) => got.push(e) });
+    await settle();
+    http.expectNone(() => true);
+    expect(got).toHaveLength(1);
+    expect(got[0]).toBeInstanceOf(NothingToSignInWith);
+  });
+
+  it.each([
+    ['answers', (req: TestRequest) => req.flush('true')],
+    ['fails', (req: TestRequest) => req.flush('', { status: 502, statusText: 'Bad Gateway' })],
+  ])('a sign-in asked while a sign-out runs is sent once the sign-out %s', async (_end, end) => {
+    service.logout().subscribe({ error: () => undefined });
+    const signOut = http.expectOne(LOGOUT);
+    const answers: unknown[] = [];
+    service.login('13800138000', 'new-pw').subscribe((a) => answers.push(a));
+    service.loginWithStored().subscribe((a) => answers.push(a));
+    await settle();
+    http.expectNone((req) => req.url.includes('login'));
+    end(signOut);
+    await settle();
+    http.expectOne('http://srv/tz/app/login?loginName=13800138000&loginPwd=new-pw').flush('true');
+    http.expectOne('http://srv/tz/app/login?loginName=13800138000&loginPwd=pw').flush('true');
+    expect(answers).toEqual([true, true]);
+  });
+
+  it('a sign-out that never answers holds a sign-in until it is given up, and is then aborted', async () => {
+    vi.useFakeTimers();
+    service.logout().subscribe({ error: () => undefined });
+    const signOut = http.expectOne(LOGOUT);
+    const answers: unknown[] = [];
+    service.login('13800138000', 'new-pw').subscribe((a) => answers.push(a));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    http.expectNone((req) => req.url.includes('login'));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(signOut.cancelled).toBe(true);
+    http.expectOne('http://srv/tz/app/login?loginName=13800138000&loginPwd=new-pw').flush('true');
+    expect(answers).toEqual([true]);
+  });
+
+  it('a sign-in with no sign-out under way goes at once', () => {
+    service.logout().subscribe();
+    http.expectOne(LOGOUT).flush('true');
+    service.login('13800138000', 'pw').subscribe();
+    http.expectOne('http://srv/tz/app/login?loginName=13800138000&loginPwd=pw').flush('true');
   });
 });

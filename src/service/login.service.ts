@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, defer, from, map, of, share, switchMap, tap } from 'rxjs';
+import { Observable, defer, finalize, from, map, of, share, switchMap, tap, throwError } from 'rxjs';
 import { settings } from '../app/settings';
 import { CredentialStore } from '../platform/credential-store.service';
 import { KeyValueStore } from '../platform/key-value-store.service';
@@ -33,6 +33,18 @@ export interface WechatToken {
  */
 export const START_ANSWER_HANDOFF_MS = 2000;
 
+/**
+ * A silent sign-in that cannot be tried: the device remembers no password (nor a third-party
+ * identity). Nothing was sent, so it says nothing of the account: callers treat it as a sign-in that
+ * failed, never as one the server refused.
+ */
+export class NothingToSignInWith extends Error {
+  constructor() {
+    super('no remembered password to sign in with');
+    this.name = 'NothingToSignInWith';
+  }
+}
+
 /** The password form of the password change. */
 export interface PasswordForm {
   oldPassword: string;
@@ -48,18 +60,36 @@ export class LoginService extends BaseService {
   private readonly store = inject(KeyValueStore);
   private readonly credentials = inject(CredentialStore);
 
+  /** Sign-outs sent and not yet ended (answered, failed or given up), each as a promise of its end. */
+  private readonly signingOut = new Set<Promise<void>>();
+
   login(username: string, password: string): Observable<unknown> {
-    return this.get('/app/login', this.query(['loginName', username], ['loginPwd', password]));
+    return this.afterSignOuts(() => this.get('/app/login', this.query(['loginName', username], ['loginPwd', password])));
   }
 
   thirdPartyLogin(username: string, thirdPartyNo: string): Observable<unknown> {
-    return this.get('/app/thirdPartyLogin', this.query(['loginName', username], ['thirdPartyNo', thirdPartyNo]));
+    return this.afterSignOuts(() =>
+      this.get('/app/thirdPartyLogin', this.query(['loginName', username], ['thirdPartyNo', thirdPartyNo])),
+    );
+  }
+
+  /**
+   * Sends a sign-in once every sign-out sent before it has ended. A sign-out's answer clears the
+   * session cookie, whichever session it then holds: one arriving after a sign-in would end the new
+   * session.
+   */
+  private afterSignOuts<T>(signIn: () => Observable<T>): Observable<T> {
+    return defer(() => {
+      const running = [...this.signingOut];
+      return running.length === 0 ? signIn() : from(Promise.all(running)).pipe(switchMap(signIn));
+    });
   }
 
   /**
    * The silent sign-in with what the device remembers: `thirdPartyLogin` with the stored
    * `thirdPartyNo` when one is stored, otherwise `login` with the stored `username` and the
-   * remembered password. Asked while one is still running, it shares that one's answer instead of
+   * remembered password; with neither it sends nothing and fails with `NothingToSignInWith`. Asked
+   * while one is still running, it shares that one's answer instead of
    * sending a second request; once that one has answered, the next ask signs in again.
    */
   loginWithStored(): Observable<unknown> {
@@ -127,7 +157,9 @@ export class LoginService extends BaseService {
       if (thirdPartyNo) {
         return this.thirdPartyLogin(username, thirdPartyNo);
       }
-      return from(this.credentials.get('password')).pipe(switchMap((password) => this.login(username, password ?? '')));
+      return from(this.credentials.get('password')).pipe(
+        switchMap((password) => (password ? this.login(username, password) : throwError(() => new NothingToSignInWith()))),
+      );
     });
   }
 
@@ -135,9 +167,20 @@ export class LoginService extends BaseService {
     return this.get<Member>('/app/member/findMemberOne', this.query(['loginName', loginName]));
   }
 
+  /** The sign-out; a sign-in asked while it runs is sent once it has ended (see `afterSignOuts`). */
   logout(): Observable<unknown> {
     this.startAnswer = undefined;
-    return this.get('/app/logout');
+    return defer(() => {
+      let end!: () => void;
+      const ended = new Promise<void>((resolve) => (end = resolve));
+      this.signingOut.add(ended);
+      return this.get('/app/logout').pipe(
+        finalize(() => {
+          this.signingOut.delete(ended);
+          end();
+        }),
+      );
+    });
   }
 
   checkOldPassword(passwordForm: PasswordForm): Observable<unknown> {

@@ -37,6 +37,12 @@ export function phoneWrongAndTouched(control: AbstractControl): boolean {
   );
 }
 
+/**
+ * What a sign-in, registration or reset says when the device could not keep the password: it then
+ * does not count as signed in, and the member signs in again.
+ */
+export const NOT_REMEMBERED = '无法在本机保存登录信息，请重新登录';
+
 /** Shows an alert with one button; `handler` runs only when that button is pressed, once. */
 export async function showAlert(
   alerts: OnceAlerts,

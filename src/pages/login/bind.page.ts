@@ -122,8 +122,7 @@ export class BindPage extends SmsCodeFormBase {
       // the sign-in page takes the registration page's place in the stack
       await this.session.replaceWithLogin(tab);
     } else if (equalsN(answer, 2)) {
-      await this.session.remember(userPhone, userPwd, 'to come');
-      await this.loginInit(userPhone, tab);
+      await this.signInOnDevice(userPhone, userPwd, tab);
     } else if (!countsAsTrue(answer)) {
       await this.regErr();
     }

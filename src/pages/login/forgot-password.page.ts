@@ -110,8 +110,7 @@ export class ForgotPasswordPage extends SmsCodeFormBase {
     this.bindForm.reset();
     // the alert's button is no event of this page: the emptied form shows while the page goes
     this.cdr.markForCheck();
-    await this.session.remember(userPhone, userPwd, 'to come');
-    await this.loginInit(userPhone, tab);
+    await this.signInOnDevice(userPhone, userPwd, tab);
   }
 
   async regSuccess(): Promise<void> {

@@ -13,6 +13,7 @@ import { addIcons } from 'ionicons';
 import { chevronBackOutline, lockClosedOutline, phonePortraitOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
+import { ScreenHold } from '../../app/screen-hold.service';
 import { CredentialStore } from '../../platform/credential-store.service';
 import { KeyValueStore } from '../../platform/key-value-store.service';
 import { KbPluginService } from '../../service/kb-plugin.service';
@@ -20,7 +21,7 @@ import { LoginService, Member } from '../../service/login.service';
 import { countsAsTrue } from '../../unit/answers';
 import { SaveOnce } from '../shared/save-once';
 import { AccountSession } from '../shared/account-session.service';
-import { phoneValidators } from './account';
+import { NOT_REMEMBERED, phoneValidators } from './account';
 
 /** What the sign-in says when its request failed (network, error status, an answer that is not JSON). */
 export const SERVER_UNREACHABLE = '无法连接服务器，请检查网络后重试';
@@ -42,6 +43,7 @@ export class LoginPage {
   private readonly alerts = inject(OnceAlerts);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly screenHold = inject(ScreenHold);
   /** The sign-in under way: a second press of "登录" while it runs sends nothing. */
   private readonly signingIn = new SaveOnce();
 
@@ -83,8 +85,21 @@ export class LoginPage {
     await this.signingIn.run(() => this.signIn(value));
   }
 
+  /**
+   * The sign-in holds the screen from the press until the page has popped: back neither closes its
+   * loading line nor leaves the page while it runs, so the page that pops is always this one.
+   */
   private async signIn({ username, password }: { username: string; password: string }): Promise<void> {
-    const loading = await this.loadingCtrl.create({ message: '正在登录...' });
+    const release = this.screenHold.hold();
+    try {
+      await this.signInHeld(username, password);
+    } finally {
+      release();
+    }
+  }
+
+  private async signInHeld(username: string, password: string): Promise<void> {
+    const loading = await this.loadingCtrl.create({ message: '正在登录...', backdropDismiss: false });
     await loading.present();
     let answer: unknown;
     try {
@@ -100,26 +115,24 @@ export class LoginPage {
       await this.loginErr();
       return;
     }
-    await this.session.remember(username, password);
+    if (!(await this.session.remember(username, password))) {
+      await this.failureAlert(NOT_REMEMBERED);
+      return;
+    }
     this.loginInit(username);
     await this.nav.pop();
   }
 
   async loginErr(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '登录失败',
-      message: '输入的用户名密码不正确！',
-      buttons: ['确认'],
-    });
-    await alert.present();
+    await this.failureAlert('输入的用户名密码不正确！');
   }
 
   async serverErr(): Promise<void> {
-    const alert = await this.alerts.create({
-      header: '登录失败',
-      message: SERVER_UNREACHABLE,
-      buttons: ['确认'],
-    });
+    await this.failureAlert(SERVER_UNREACHABLE);
+  }
+
+  private async failureAlert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ header: '登录失败', message, buttons: ['确认'] });
     await alert.present();
   }
 
@@ -129,6 +142,10 @@ export class LoginPage {
   }
 
   goBack(): void {
+    if (this.signingIn.underWay()) {
+      // the sign-in pops the page itself once it is remembered
+      return;
+    }
     void this.nav.pop();
   }
 

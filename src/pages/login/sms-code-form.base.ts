@@ -5,7 +5,7 @@ import { AppNav, TabName } from '../../app/app-nav.service';
 import { MessageBox } from '../../platform/message-box.service';
 import { AccountSession } from '../shared/account-session.service';
 import { OnceAlerts } from '../shared/once-overlays.service';
-import { emptyAndTouched, passwordLengthWrong, phoneWrongAndTouched, requestSmsCode, showAlert, smsCodeAccepted } from './account';
+import { NOT_REMEMBERED, emptyAndTouched, passwordLengthWrong, phoneWrongAndTouched, requestSmsCode, showAlert, smsCodeAccepted } from './account';
 import { CodeCountdown } from './code-countdown';
 
 /**
@@ -84,6 +84,20 @@ export abstract class SmsCodeFormBase implements OnDestroy {
 
   /** The alert of a registration or a reset that has signed the member in and set the push alias. */
   abstract regSuccess(): Promise<void>;
+
+  /**
+   * Remembers the account of a registration or a reset on the device, which then counts as signed
+   * in, and goes on as `loginInit`. When the password cannot be stored the device stays signed out:
+   * the member is told, and the sign-in page takes this page's place.
+   */
+  protected async signInOnDevice(userPhone: string, userPwd: string, tab: TabName | null): Promise<void> {
+    if (!(await this.session.remember(userPhone, userPwd, 'to come'))) {
+      await showAlert(this.alerts, { header: '登录失败', message: NOT_REMEMBERED, button: '确认' });
+      await this.session.replaceWithLogin(tab);
+      return;
+    }
+    await this.loginInit(userPhone, tab);
+  }
 
   /**
    * Sets the push alias to the number of a registration or a reset that has signed the member in,

@@ -23,20 +23,25 @@ export class AccountSession {
   private sessionToCome = false;
 
   /**
-   * Stores, in this order, `loginStatus` "1", `username` and the remembered password. The
-   * password goes only to the protected credential store. `session` says whether the server made
-   * the member's session (a sign-in does; a registration or a password reset does not, and the next
+   * Remembers the sign-in: the password first, in the protected credential store only, and once it
+   * is stored `username`, then `loginStatus` "1". So whenever the device says signed in, the
+   * password that signs in again is there to read, even when the app stops in between. Resolves
+   * false, with nothing written but what the store may have kept, when the password could not be
+   * stored: the device then does not count as signed in. `session` says whether the server made the
+   * member's session (a sign-in does; a registration or a password reset does not, and the next
    * silent sign-in makes it).
    */
-  async remember(username: string, password: string, session: 'made' | 'to come' = 'made'): Promise<void> {
-    this.sessionToCome = session === 'to come';
-    this.store.set('loginStatus', '1');
-    this.store.set('username', username);
+  async remember(username: string, password: string, session: 'made' | 'to come' = 'made'): Promise<boolean> {
     try {
       await this.credentials.set('password', password);
     } catch (err) {
       console.debug('the password could not be remembered', err);
+      return false;
     }
+    this.sessionToCome = session === 'to come';
+    this.store.set('username', username);
+    this.store.set('loginStatus', '1');
+    return true;
   }
 
   /** Whether the server has no session yet for the member the device counts as signed in (see `remember`). */
