@@ -65,7 +65,7 @@ describe('BorrowFormPage', () => {
             ),
           },
         },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: { create: async (opts: { message: string }) => ({ present: async () => void toasts.push(opts.message) }) },

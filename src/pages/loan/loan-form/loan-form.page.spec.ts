@@ -77,7 +77,7 @@ describe('LoanFormPage', () => {
             }),
           },
         },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: {
