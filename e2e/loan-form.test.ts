@@ -283,6 +283,12 @@ async function openWithBorrower(page: Page): Promise<Locator> {
   return f;
 }
 
+/** The total interest and the rate that the new loan's save sent. */
+function sentInterest(requests: string[]): [string | null, string | null] {
+  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
+  return [save.searchParams.get('countInterest'), save.searchParams.get('interestRate')];
+}
+
 /** The interest of every instalment of the plan preview, in fen. */
 async function previewInterestFen(page: Page): Promise<number> {
   const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
@@ -310,8 +316,7 @@ test('a total interest typed: the interest row says what the books hold before t
 
   await f.locator('ion-button.save-button').click();
   await page.waitForURL(/\/tabs\/loan$/);
-  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
-  assert.deepEqual([save.searchParams.get('countInterest'), save.searchParams.get('interestRate')], ['5000', '0.83']);
+  assert.deepEqual(sentInterest(requests), ['5000', '0.83']);
   assert.equal(newestLoan().interest, 4980);
 });
 
@@ -414,8 +419,7 @@ test('a signed rate writes no total and its own box is named; a total typed with
   await eventually(() => value(rate), '2.00');
   await f.locator('ion-button.save-button').click();
   await page.waitForURL(/\/tabs\/loan$/);
-  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
-  assert.deepEqual([save.searchParams.get('countInterest'), save.searchParams.get('interestRate')], ['2400', '2.00']);
+  assert.deepEqual(sentInterest(requests), ['2400', '2.00']);
   assert.equal(newestLoan().interest, 2400);
 });
 
@@ -477,8 +481,7 @@ for (const r of RETYPES) {
       return;
     }
     await page.waitForURL(/\/tabs\/loan$/);
-    const save = new URL('http://x' + requests.find((q) => q.startsWith('/tz/app/loanOut/addLoanOut?'))!);
-    assert.deepEqual([save.searchParams.get('countInterest'), save.searchParams.get('interestRate')], [r.total, r.rate]);
+    assert.deepEqual(sentInterest(requests), [r.total, r.rate]);
     // booked with the interest the row showed, never free of interest
     const booked = r.note ? Number(r.note.split(' ').at(-1)) : Number(r.total);
     assert.ok(booked > 0);
