@@ -181,14 +181,18 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   await typeInto(total, '12.5');
   await eventually(() => value(rate), '0.00');
   await tooSmall.waitFor();
-  // another principal leaves the rate of the total refused: it still books nothing
+  // another principal leaves the rate of the total refused: it still books nothing, and the row
+  // names the rate of 0, as the total would now give a rate of its own
   await typeInto(principal, '3333.33');
   assert.equal(await value(rate), '0.00');
+  const rateZero = f.locator('.msg-rate .total-note', { hasText: '利率为0，无法记入总利息' });
+  await rateZero.waitFor();
+  assert.equal(await tooSmall.count(), 0);
   await f.locator('ion-button.plan-button').click();
   await never('the plan preview', leaving(page));
   await f.locator('ion-button.save-button').click();
   await never('the save', nextRequest(page, 'borrow/addBorrow'));
-  assert.ok(await tooSmall.isVisible());
+  assert.ok(await rateZero.isVisible());
   assert.equal(await f.locator('.msg-rate .total-note', { hasText: '实际记账总利息' }).count(), 0);
 
   // a total of the wrong format empties the rate: the message names the total box

@@ -283,6 +283,12 @@ async function openWithBorrower(page: Page): Promise<Locator> {
   return f;
 }
 
+/** The total interest and the rate that the new loan's save sent. */
+function sentInterest(requests: string[]): [string | null, string | null] {
+  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
+  return [save.searchParams.get('countInterest'), save.searchParams.get('interestRate')];
+}
+
 /** The interest of every instalment of the plan preview, in fen. */
 async function previewInterestFen(page: Page): Promise<number> {
   const plan = page.locator('tz-gathering-plan:not(.ion-page-hidden)');
@@ -310,8 +316,7 @@ test('a total interest typed: the interest row says what the books hold before t
 
   await f.locator('ion-button.save-button').click();
   await page.waitForURL(/\/tabs\/loan$/);
-  const save = new URL('http://x' + requests.find((r) => r.startsWith('/tz/app/loanOut/addLoanOut?'))!);
-  assert.deepEqual([save.searchParams.get('countInterest'), save.searchParams.get('interestRate')], ['5000', '0.83']);
+  assert.deepEqual(sentInterest(requests), ['5000', '0.83']);
   assert.equal(newestLoan().interest, 4980);
 });
 
@@ -392,3 +397,94 @@ test('a total whose rate books no fen, or a total of the wrong format, neither p
   const loan = newestLoan();
   assert.deepEqual([loan.loanMoney, loan.interestRate, loan.countInterest, loan.interest], [1, 0.5, '0.005', 0.01]);
 });
+
+test('a signed rate writes no total and its own box is named; a total typed with blanks around it is sent as its figure', async () => {
+  const { page } = run;
+  const requests = recordRequests(page);
+  const f = await openWithBorrower(page);
+  const rate = f.locator('.row-interest ion-input.rate-box');
+  const total = f.locator('.row-interest ion-input.total-box');
+  await typeInto(f.locator('.row-principal ion-input'), '10000');
+  await typeInto(f.locator('.row-cycle ion-input'), '12');
+  for (const signed of ['-1', '-0.5']) {
+    await typeInto(rate, signed);
+    await eventually(() => value(total), '');
+    await f.locator('ion-button.save-button').click();
+    await f.locator('.msg-rate', { hasText: '数值格式不正确' }).waitFor();
+    assert.equal(await f.locator('.msg-rate .total-format').count(), 0);
+    await never('the save', nextRequest(page, 'loanOut/addLoanOut'));
+  }
+
+  await typeInto(total, ' 2400 ');
+  await eventually(() => value(rate), '2.00');
+  await f.locator('ion-button.save-button').click();
+  await page.waitForURL(/\/tabs\/loan$/);
+  assert.deepEqual(sentInterest(requests), ['2400', '2.00']);
+  assert.equal(newestLoan().interest, 2400);
+});
+
+/** A total typed that the form refuses, and one figure typed again key by key after it. */
+interface Retype {
+  principal: string;
+  months: string;
+  total: string;
+  box: 'principal' | 'cycle';
+  again: string;
+  /** The rate the total typed gives with the figure typed again. */
+  rate: string;
+  /** What the interest row then says: still refused, or the total the books hold (null: the total typed). */
+  note: string | null;
+}
+
+const REFUSED = '总利息过小，无法换算利率';
+const RETYPES: Retype[] = [
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'principal', again: '9999999.99', rate: '0.00', note: REFUSED },
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'cycle', again: '12', rate: '0.00', note: REFUSED },
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'cycle', again: '600', rate: '0.00', note: REFUSED },
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'cycle', again: '1', rate: '0.00', note: REFUSED },
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'principal', again: '50000', rate: '0.00', note: REFUSED },
+  { principal: '1', months: '1', total: '0.004', box: 'cycle', again: '1', rate: '0.40', note: REFUSED },
+  // figures at which the total typed gives a rate: it saves, booked as the row says
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'principal', again: '3333.33', rate: '0.01', note: '按利率 0.01% 计，实际记账总利息 12.00' },
+  { principal: '9999999.99', months: '36', total: '12.5', box: 'principal', again: '0.01', rate: '3472.22', note: null },
+];
+
+for (const r of RETYPES) {
+  test(`a total of ${r.total} refused over ${r.principal} for ${r.months} months stays typed when the ${r.box === 'principal' ? '本金' : '周期'} ${r.again} is typed again`, async () => {
+    const { page } = run;
+    const requests = recordRequests(page);
+    const f = await openWithBorrower(page);
+    const rate = f.locator('.row-interest ion-input.rate-box');
+    const total = f.locator('.row-interest ion-input.total-box');
+    const note = f.locator('.msg-rate .total-note');
+    await typeInto(f.locator('.row-principal ion-input'), r.principal);
+    await typeInto(f.locator('.row-cycle ion-input'), r.months);
+    await typeInto(total, r.total);
+    await note.filter({ hasText: REFUSED }).waitFor();
+
+    await typeInto(f.locator(r.box === 'principal' ? '.row-principal ion-input' : '.row-cycle ion-input'), r.again);
+    await eventually(() => value(rate), r.rate);
+    assert.equal(await value(total), r.total);
+    if (r.note) {
+      await note.filter({ hasText: r.note }).waitFor();
+    } else {
+      await note.waitFor({ state: 'detached' });
+    }
+
+    const before = loans(run.server.store).length;
+    await f.locator('ion-button.save-button').click();
+    if (r.note === REFUSED) {
+      await never('the save', nextRequest(page, 'loanOut/addLoanOut'));
+      assert.equal(await value(total), r.total);
+      assert.ok(await note.filter({ hasText: REFUSED }).isVisible());
+      assert.equal(loans(run.server.store).length, before);
+      return;
+    }
+    await page.waitForURL(/\/tabs\/loan$/);
+    assert.deepEqual(sentInterest(requests), [r.total, r.rate]);
+    // booked with the interest the row showed, never free of interest
+    const booked = r.note ? Number(r.note.split(' ').at(-1)) : Number(r.total);
+    assert.ok(booked > 0);
+    assert.equal(newestLoan().interest, booked);
+  });
+}

@@ -1,4 +1,4 @@
-import { TOTAL_TOO_SMALL, bookedInterest, groupPrincipal, interestNote, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
+import { RATE_IS_ZERO, TOTAL_TOO_SMALL, bookedInterest, groupPrincipal, interestNote, rateFromTotalInterest, rateToCheck, toTwoDecimals, totalInterestFromRate } from './interest';
 import { LOAN_PATTERNS, chineseDay, dayOf, defaultInterestDate, moneyJsonOf, withDay } from './form-rules';
 
 type Row = [number | string, string, string, string, string];
@@ -62,6 +62,12 @@ describe('conversion guards', () => {
     ['no way', { way: undefined, principal: '10000', months: '12' }, '2'],
     ['figure empty', { way: 1, principal: '10000', months: '12' }, ''],
     ['figure not a number', { way: 1, principal: '10000', months: '12' }, 'abc'],
+    // a sign is none of the boxes' figures: no negative (or signed) figure is written from it
+    ['figure negative', { way: 1, principal: '10000', months: '12' }, '-1'],
+    ['figure a negative fraction', { way: 4, principal: '10000', months: '12' }, '-0.5'],
+    ['figure with a plus sign', { way: 1, principal: '10000', months: '12' }, '+1'],
+    ['principal negative', { way: 1, principal: '-5', months: '12' }, '2'],
+    ['months negative', { way: 6, principal: '10000', months: '-12' }, '2'],
   ] as const)('%s empties the derived box', (_, figures, value) => {
     expect(totalInterestFromRate(figures, value)).toBe('');
     expect(rateFromTotalInterest(figures, value)).toBe('');
@@ -124,6 +130,7 @@ describe('the total booked against the total typed', () => {
 describe('a total above 0 that the rate sent books as 0.00', () => {
   type Case = [string, '%' | '‰', number, string, string, string, string | null, ReturnType<typeof interestNote>];
   const stop = { text: TOTAL_TOO_SMALL, stops: true };
+  const zero = { text: RATE_IS_ZERO, stops: true };
   it.each<Case>([
     // what, unit, way, principal, months, total typed, rate sent (null: derived from the total) -> the note
     ['a rate derived as 0.00', '%', 1, '9999999.99', '36', '5000', null, stop],
@@ -136,8 +143,13 @@ describe('a total above 0 that the rate sent books as 0.00', () => {
     ['a rate derived that books a fen', '%', 1, '1', '1', '0.005', null, { text: '按利率 0.50% 计，实际记账总利息 0.01', stops: false }],
     ['the same per mille', '‰', 1, '1', '1', '0.005', null, { text: '按利率 5.00‰ 计，实际记账总利息 0.01', stops: false }],
     // the borrowing form keeps the rate of a total refused when the principal is typed again
-    ['a rate 0.00 left from other figures', '‰', 1, '3333.33', '36', '12.5', '0.00', stop],
-    ['a rate 0 typed', '‰', 2, '50000', '12', '5000', '0', stop],
+    // a rate of 0 beside a total that would give a rate of its own: the rate is named, not the total
+    ['a rate 0.00 left from other figures', '‰', 1, '3333.33', '36', '12.5', '0.00', zero],
+    ['a rate 0 typed', '‰', 2, '50000', '12', '5000', '0', zero],
+    ['a rate 0 typed beside a total that gives a rate', '%', 1, '10000', '12', '2400', '0', zero],
+    ['a rate 0.0 typed beside a total of a fen', '%', 4, '1', '1', '0.01', '0.0', zero],
+    // a rate of 0 beside a total too small for any rate: the total is named
+    ['a rate 0 typed beside a total too small for one', '%', 1, '9999999.99', '36', '5000', '0', stop],
     ['a rate typed that books no fen', '%', 1, '1', '1', '0.01', '0.4', stop],
     ['the same per mille', '‰', 2, '1', '1', '0.01', '4', stop],
     ['a rate typed that books a fen', '%', 1, '1', '1', '0.01', '1', null],

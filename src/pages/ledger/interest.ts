@@ -9,7 +9,7 @@
 import Big from 'big.js';
 import { toThousands } from '../../pipes/rounding';
 import { centsText, readExact, toCents } from '../../unit/money';
-import { readDecimal } from '../../unit/numbers';
+import { PLAIN_DECIMAL_OR_BLANK, readDecimal } from '../../unit/numbers';
 
 /** The figures of the form as its boxes hold them. */
 export interface InterestFigures {
@@ -44,11 +44,23 @@ export function toTwoDecimals(value: Big.BigSource): string {
   return centsText(toCents(new Big(value)) ?? 0n);
 }
 
+/**
+ * A figure of a box as a conversion reads it: a decimal number without a sign (what the boxes take),
+ * else null. A signed figure is no figure of the form: nothing is converted from it.
+ */
+function figure(value: unknown): Big | null {
+  const x = readExact(value);
+  if (x === null || x.lt(0) || (typeof value === 'string' && !PLAIN_DECIMAL_OR_BLANK.test(value))) {
+    return null;
+  }
+  return x;
+}
+
 /** The inputs of a conversion, or null when the guard fails (the target box is then emptied). */
 function guarded(f: InterestFigures, from: unknown): { P: Big; n: Big; N: Big; x: Big; S: number } | null {
-  const P = readExact(f.principal);
-  const n = readExact(f.months);
-  const x = readExact(from);
+  const P = figure(f.principal);
+  const n = figure(f.months);
+  const x = figure(from);
   if (P === null || n === null || x === null || wayId(f.way) === null) {
     return null;
   }
@@ -170,17 +182,23 @@ export interface InterestNote {
 }
 
 export const TOTAL_TOO_SMALL = '总利息过小，无法换算利率';
+/** A rate of 0 beside a total above 0: the total is not booked at that rate. */
+export const RATE_IS_ZERO = '利率为0，无法记入总利息';
 
 /**
  * What the interest row of a new-record form says of the total typed beside the rate sent (a rate
- * in `unit`): the total the books will hold, where it is not the total typed; that the total is too
- * small for a rate, where a total above 0 would be booked as 0.00 (this one stops the preview and
- * the save); else null.
+ * in `unit`): the total the books will hold, where it is not the total typed; where a total above 0
+ * would be booked as 0.00 (this stops the preview and the save), that the rate is 0 when it is and
+ * the total itself would give a rate that books it, else that the total is too small for a rate;
+ * else null.
  */
 export function interestNote(unit: RateUnit, f: Omit<InterestFigures, 'scale'>, total: unknown, rate: string): InterestNote | null {
-  const check = bookedInterest({ ...f, scale: RATE_SCALE[unit] }, total, rate);
+  const figures = { ...f, scale: RATE_SCALE[unit] };
+  const check = bookedInterest(figures, total, rate);
   if (check?.tooSmall) {
-    return { text: TOTAL_TOO_SMALL, stops: true };
+    const own = rateFromTotalInterest(figures, total);
+    const totalBooks = Boolean(own) && bookedInterest(figures, total, own)?.tooSmall === false;
+    return { text: totalBooks && readExact(rate)?.eq(0) ? RATE_IS_ZERO : TOTAL_TOO_SMALL, stops: true };
   }
   return check?.differs ? { text: `按利率 ${rate}${unit} 计，实际记账总利息 ${toThousands(check.booked)}`, stops: false } : null;
 }

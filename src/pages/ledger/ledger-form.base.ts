@@ -244,6 +244,15 @@ export abstract class LedgerFormBase<C extends LedgerFormControls & { [K in keyo
 
   // Preview and save.
 
+  /**
+   * The form's value as it is sent: the way's id as text, and the total interest without the blanks
+   * around it (the figure read, the preview and the note take it so too).
+   */
+  protected wireValue(): ReturnType<FormGroup<C>['getRawValue']> & { repaymentId: string; countInterest: string } {
+    const v = this.dataForm.getRawValue();
+    return { ...v, repaymentId: String(v.repaymentId), countInterest: v.countInterest.trim() };
+  }
+
   /** The chosen way goes into the form, where the checks and the save read it. */
   private takeWay(): void {
     this.dataForm.controls.repaymentId.setValue(this.repaymentOptions() ?? '');

@@ -1,14 +1,23 @@
 import { HttpErrorResponse } from '@angular/common/http';
-import { EnvironmentInjector, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
+import { ElementRef, EnvironmentInjector, type Provider, createEnvironmentInjector, runInInjectionContext, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
-import { Subject, of, throwError, type Observable } from 'rxjs';
+import { EMPTY, Subject, of, throwError, type Observable } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { ScreenHold } from '../../app/screen-hold.service';
 import { AnswerNotJson, NoAnswer } from '../../service/base.service';
 import { definedNonZero } from '../../unit/answers';
-import { MAYBE_SAVED, MoneySave, NO_ANSWER, SAVING, type MoneySaveTry } from './money-save';
+import { MAYBE_SAVED, MoneySave, NO_ANSWER, SAVED, SAVING, type MoneySaveTry } from './money-save';
+
+/** The loading line as the save uses it. */
+interface Line {
+  present(): Promise<void>;
+  dismiss(): Promise<boolean>;
+  onWillDismiss(): Promise<void>;
+  remove(): void;
+}
 
 /** A try that failed with `err` instead of an answer value. */
 class Failed {
@@ -26,7 +35,8 @@ describe('MoneySave', () => {
   let toasts: string[];
   let failures: number;
   let pops: number;
-  let loadings: { messages: string[]; options: object[]; dismissed: number; fail: boolean };
+  let tabRoots: number;
+  let loadings: { messages: string[]; options: object[]; dismissed: number; removed: number; fail: boolean; lines: Line[] };
   let uploading: ReturnType<typeof signal<boolean>>;
 
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,12 +46,13 @@ describe('MoneySave', () => {
     toasts = [];
     failures = 0;
     pops = 0;
-    loadings = { messages: [], options: [], dismissed: 0, fail: false };
+    tabRoots = 0;
+    loadings = { messages: [], options: [], dismissed: 0, removed: 0, fail: false, lines: [] };
     uploading = signal(false);
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     TestBed.configureTestingModule({
       providers: [
-        { provide: AppNav, useValue: { pop: async () => (pops++, true) } },
+        { provide: AppNav, useValue: { pop: async () => (pops++, true), backToTabRoot: async () => (tabRoots++, true) } },
         {
           provide: LoadingController,
           useValue: {
@@ -51,7 +62,26 @@ describe('MoneySave', () => {
               }
               loadings.messages.push(o.message);
               loadings.options.push(o);
-              return { present: async () => undefined, dismiss: async () => (loadings.dismissed++, true) };
+              let willDismiss: () => void = () => undefined;
+              const gone = new Promise<void>((resolve) => (willDismiss = resolve));
+              let open = true;
+              const line: Line = {
+                present: async () => undefined,
+                // as an overlay does, it goes once: a second dismissal does nothing
+                dismiss: async () => {
+                  if (!open) {
+                    return false;
+                  }
+                  open = false;
+                  loadings.dismissed++;
+                  willDismiss();
+                  return true;
+                },
+                onWillDismiss: () => gone,
+                remove: () => void loadings.removed++,
+              };
+              loadings.lines.push(line);
+              return line;
             },
           },
         },
@@ -65,6 +95,20 @@ describe('MoneySave', () => {
   function make(): MoneySave {
     return TestBed.runInInjectionContext(() => new MoneySave(() => uploading()));
   }
+
+  /** A form of its own, which the test can make go; `providers` stand for its page element or its stack. */
+  function formWith(providers: Provider[] = []): { saves: MoneySave; go: () => void } {
+    const form = createEnvironmentInjector(providers, TestBed.inject(EnvironmentInjector));
+    return { saves: runInInjectionContext(form, () => new MoneySave(() => uploading())), go: () => form.destroy() };
+  }
+
+  /** What a save still holds up: its busy flag, the hold on the screen, and loading lines not gone. */
+  const heldUp = (saves: MoneySave) => ({
+    busy: saves.saving(),
+    held: TestBed.inject(ScreenHold).held(),
+    lines: loadings.messages.length - loadings.dismissed - loadings.removed,
+  });
+  const NOTHING_HELD = { busy: false, held: false, lines: 0 };
 
   /** A press of the save button; the answer of each try is given by the test. */
   function press(saves: MoneySave, over: Partial<MoneySaveTry> = {}): Promise<void> {
@@ -309,16 +353,17 @@ describe('MoneySave', () => {
     ['a lost answer', LOST, false],
     ['a time-out', TIMED_OUT, false],
     ['the server’s 500 page', SERVER_ERROR, false],
-  ] as const)('holds the screen from the press until %s, and the header’s back waits for it', async (_, answer, leaves) => {
+  ] as const)('holds the screen from the request going out until %s, and the header’s back waits for it', async (_, answer, leaves) => {
     const saves = make();
     const hold = TestBed.inject(ScreenHold);
     saves.leave();
     expect(pops).toBe(1);
 
     const pressed = press(saves);
-    // held before the loading line has come up
-    expect(hold.held()).toBe(true);
+    // busy from the press, held once the request goes out
+    expect([saves.saving(), hold.held()]).toEqual([true, false]);
     await pressed;
+    expect(sent).toHaveLength(1);
     expect(loadings.options).toEqual([expect.objectContaining({ backdropDismiss: false })]);
     saves.leave();
     saves.leave();
@@ -337,22 +382,6 @@ describe('MoneySave', () => {
     expect(pops).toBe(leaves ? 3 : 2);
   });
 
-  it('lets the screen go when the form goes while its save runs', async () => {
-    const hold = TestBed.inject(ScreenHold);
-    const form = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
-    const saves = runInInjectionContext(form, () => new MoneySave());
-    const other = make();
-    await press(other);
-    await press(saves);
-    expect(sent).toHaveLength(2);
-    form.destroy();
-    // the other form's save still holds it
-    expect(hold.held()).toBe(true);
-    sent[0].answer.next(1);
-    expect(hold.held()).toBe(false);
-    expect(toasts).toEqual([]);
-  });
-
   it('still saves when the loading line cannot show, and lets the screen go at the answer', async () => {
     loadings.fail = true;
     const saves = make();
@@ -362,5 +391,199 @@ describe('MoneySave', () => {
     sent[0].answer.next(1);
     expect(TestBed.inject(ScreenHold).held()).toBe(false);
     expect(pops).toBe(1);
+  });
+
+  /** A press whose upload is still running: the save waits for it. */
+  async function pressWaiting(saves: MoneySave): Promise<{ waiting: Promise<void> }> {
+    uploading.set(true);
+    const waiting = press(saves);
+    await flush();
+    expect(sent).toHaveLength(0);
+    return { waiting };
+  }
+
+  interface EndCase {
+    /** Presses and lets the press end one way; answers whether the form went. */
+    act: (saves: MoneySave, go: () => void) => Promise<boolean>;
+    sent: number;
+    toasts: string[];
+    failures: number;
+    pops: number;
+  }
+
+  it.each<[string, EndCase]>([
+    ['a send that throws at once', {
+      act: async (saves) => (await press(saves, { send: () => { throw new TypeError('no query'); } }), false),
+      sent: 0, toasts: [], failures: 1, pops: 0 }],
+    ['a request that ends without a value', {
+      act: async (saves) => (await press(saves, { send: () => EMPTY }), false),
+      sent: 0, toasts: [NO_ANSWER], failures: 0, pops: 0 }],
+    ['a success', { act: async (saves) => (await tryWith(saves, 1), false), sent: 1, toasts: [], failures: 0, pops: 1 }],
+    ['a refusal', { act: async (saves) => (await tryWith(saves, 0), false), sent: 1, toasts: [], failures: 1, pops: 0 }],
+    ['an error answer', { act: async (saves) => (await tryWith(saves, SERVER_ERROR), false), sent: 1, toasts: [], failures: 1, pops: 0 }],
+    ['a lost answer', { act: async (saves) => (await tryWith(saves, LOST), false), sent: 1, toasts: [NO_ANSWER], failures: 0, pops: 0 }],
+    ['an upload failing during the wait', {
+      act: async (saves) => {
+        const { waiting } = await pressWaiting(saves);
+        saves.uploadFailed();
+        uploading.set(false);
+        await waiting;
+        return false;
+      },
+      sent: 0, toasts: [], failures: 0, pops: 0 }],
+    ['the back button taking the line during the wait', {
+      act: async (saves) => {
+        const { waiting } = await pressWaiting(saves);
+        void loadings.lines[0].dismiss();
+        await waiting;
+        return false;
+      },
+      sent: 0, toasts: [], failures: 0, pops: 0 }],
+    ['the header’s back during the wait', {
+      act: async (saves) => {
+        const { waiting } = await pressWaiting(saves);
+        saves.leave();
+        await waiting;
+        return false;
+      },
+      sent: 0, toasts: [], failures: 0, pops: 0 }],
+    ['the form going during the wait', {
+      act: async (saves, go) => {
+        const { waiting } = await pressWaiting(saves);
+        go();
+        await waiting;
+        return true;
+      },
+      sent: 0, toasts: [], failures: 0, pops: 0 }],
+    ['the form going while the request runs', {
+      act: async (saves, go) => (await press(saves), go(), true),
+      sent: 1, toasts: [], failures: 0, pops: 0 }],
+    ['a loading line that cannot show', {
+      act: async (saves) => ((loadings.fail = true), await tryWith(saves, 0), false),
+      sent: 1, toasts: [], failures: 1, pops: 0 }],
+  ])('ends its busy flag, its hold and its loading line after %s', async (_, c) => {
+    const { saves, go } = formWith();
+    const gone = await c.act(saves, go);
+    await flush();
+    expect(heldUp(saves)).toEqual(NOTHING_HELD);
+    expect({ sent: sent.length, toasts, failures, pops }).toEqual({ sent: c.sent, toasts: c.toasts, failures: c.failures, pops: c.pops });
+    // what ends late (an upload answering, a line closing again) sends nothing more
+    uploading.set(false);
+    saves.uploadsChanged();
+    await flush();
+    expect(sent).toHaveLength(c.sent);
+    if (!gone) {
+      // the form that stays takes the next press
+      await press(saves);
+      expect(sent).toHaveLength(c.sent + 1);
+    }
+  });
+
+  it('back while the save waits for its uploads sends nothing, holds nothing, and keeps the key for the next press', async () => {
+    const saves = make();
+    const hold = TestBed.inject(ScreenHold);
+    const { waiting } = await pressWaiting(saves);
+    // the hold starts with the request: the back button may take the line while the uploads run
+    expect([saves.saving(), hold.held()]).toEqual([true, false]);
+    void loadings.lines[0].dismiss();
+    await waiting;
+    expect(heldUp(saves)).toEqual(NOTHING_HELD);
+    expect(pops).toBe(0);
+    uploading.set(false);
+    saves.uploadsChanged();
+    await flush();
+    expect(sent).toHaveLength(0);
+
+    const key = await tryWith(saves, LOST);
+    expect(await tryWith(saves, 1)).toBe(key);
+    expect(pops).toBe(1);
+  });
+
+  it.each([
+    ['a success', 1, [SAVED], 0],
+    ['a lost answer', LOST, [NO_ANSWER], 0],
+    ['a refusal', 0, [], 1],
+  ] as const)('a form that goes while its request runs lets its line and the screen go; after %s the member is told', async (_, answer, told, failed) => {
+    const { saves, go } = formWith();
+    const other = make();
+    await press(other);
+    await press(saves);
+    go();
+    expect(heldUp(saves)).toEqual({ busy: false, held: true, lines: 1 });
+    // the request is not cancelled
+    expect(sent[1].answer.observed).toBe(true);
+    sent[0].answer.next(0);
+    expect(heldUp(saves)).toEqual(NOTHING_HELD);
+    failures = 0;
+
+    if (answer instanceof Failed) {
+      sent[1].answer.error(answer.err);
+    } else {
+      sent[1].answer.next(answer);
+    }
+    await flush();
+    expect(toasts).toEqual(told);
+    expect(failures).toBe(failed);
+    // nothing is popped for a form that has gone
+    expect([pops, tabRoots]).toEqual([0, 0]);
+  });
+
+  it('a line made after its form went is taken away unshown', async () => {
+    const { saves, go } = formWith();
+    const pressed = press(saves);
+    go();
+    await pressed;
+    expect([loadings.messages.length, loadings.removed, sent.length]).toEqual([1, 1, 0]);
+  });
+
+  it.each([
+    // pages in the stack at the press, at the answer, whether the stack pops to below the form, and the tab root
+    ['nothing above the form', 2, 2, { pops: 1, outletPops: [], tabRoots: 0 }],
+    ['a page above the form', 2, 3, { pops: 0, outletPops: [[2, 'loan']], tabRoots: 0 }],
+    ['two pages above a form with nothing below', 1, 3, { pops: 0, outletPops: [[3, 'loan']], tabRoots: 1 }],
+  ])('a success leaves the form itself: %s', async (_, atPress, atAnswer, left) => {
+    let depth = atPress;
+    const outletPops: Array<[number, string | undefined]> = [];
+    const outlet = {
+      getActiveStackId: () => 'loan',
+      canGoBack: (deep: number, stackId?: string) => stackId === 'loan' && depth > deep,
+      pop: async (deep: number, stackId?: string) => (outletPops.push([deep, stackId]), depth > deep),
+    };
+    const { saves } = formWith([{ provide: IonRouterOutlet, useValue: outlet }]);
+    await press(saves);
+    depth = atAnswer;
+    sent[0].answer.next(1);
+    await flush();
+    expect({ pops, outletPops, tabRoots }).toEqual(left);
+  });
+
+  it('while a save runs the form’s content and footer take no input, and a click sent to their controls reaches nothing', async () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<ion-header><button class="back"></button></ion-header><ion-content><button class="plan"></button></ion-content><ion-footer></ion-footer>';
+    const clicks: string[] = [];
+    page.querySelectorAll('button').forEach((b) => b.addEventListener('click', () => clicks.push(b.className)));
+    const { saves } = formWith([{ provide: ElementRef, useValue: new ElementRef(page) }]);
+    const inert = () => ['ion-header', 'ion-content', 'ion-footer'].map((tag) => page.querySelector(tag)!.hasAttribute('inert'));
+    const clickAll = () => page.querySelectorAll('button').forEach((b) => b.click());
+
+    const { waiting } = await pressWaiting(saves);
+    expect(inert()).toEqual([false, true, true]);
+    clickAll();
+    // the header's back still answers: it ends the wait
+    expect(clicks).toEqual(['back']);
+    saves.leave();
+    await waiting;
+    expect(inert()).toEqual([false, false, false]);
+
+    uploading.set(false);
+    await press(saves);
+    expect(inert()).toEqual([false, true, true]);
+    clicks.length = 0;
+    clickAll();
+    expect(clicks).toEqual(['back']);
+    sent[0].answer.next(0);
+    expect(inert()).toEqual([false, false, false]);
+    clickAll();
+    expect(clicks).toEqual(['back', 'back', 'plan']);
   });
 });

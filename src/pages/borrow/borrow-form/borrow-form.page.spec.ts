@@ -7,7 +7,7 @@ import { Subject, of, throwError } from 'rxjs';
 import { AppNav } from '../../../app/app-nav.service';
 import { BorrowService } from '../../../service/borrow.service';
 import { LoanService } from '../../../service/loan.service';
-import { TOTAL_TOO_SMALL } from '../../ledger/interest';
+import { RATE_IS_ZERO, TOTAL_TOO_SMALL } from '../../ledger/interest';
 import { BorrowFormPage, SAVE_FAILED } from './borrow-form.page';
 
 describe('BorrowFormPage', () => {
@@ -65,7 +65,7 @@ describe('BorrowFormPage', () => {
             ),
           },
         },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: { create: async (opts: { message: string }) => ({ present: async () => void toasts.push(opts.message) }) },
@@ -158,13 +158,15 @@ describe('BorrowFormPage', () => {
   });
 
   type Step = [keyof BorrowFormPage['c'] | 'way', string];
-  it.each<[string, Step[], string]>([
-    // the total refused keeps its rate 0.00 when the principal is typed again: it still books nothing
-    ['the total, then another principal', [['borrowMoney', '9999999.99'], ['cycle', '36'], ['countInterest', '12.5'], ['borrowMoney', '3333.33']], '0.00'],
-    ['the rate 0 typed, then the total', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['interestRate', '0'], ['countInterest', '12.5']], '0'],
-    ['the total, then the rate 0 typed', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['countInterest', '12.5'], ['interestRate', '0']], '0'],
-    ['a rate typed that books no fen', [['way', '2'], ['borrowMoney', '1'], ['cycle', '1'], ['countInterest', '0.01'], ['interestRate', '4']], '4'],
-  ])('neither previews nor saves a total above 0 that the rate books as 0.00 (%s)', async (_, steps, rate) => {
+  it.each<[string, Step[], string, string]>([
+    // the total refused keeps its rate 0.00 when the principal is typed again: it still books nothing,
+    // and the total, which the new principal would convert, is not the one named
+    ['the total, then another principal', [['borrowMoney', '9999999.99'], ['cycle', '36'], ['countInterest', '12.5'], ['borrowMoney', '3333.33']], '0.00', RATE_IS_ZERO],
+    ['the total too small, then another one', [['borrowMoney', '9999999.99'], ['cycle', '36'], ['countInterest', '12.5'], ['countInterest', '1']], '0.00', TOTAL_TOO_SMALL],
+    ['the rate 0 typed, then the total', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['interestRate', '0'], ['countInterest', '12.5']], '0', RATE_IS_ZERO],
+    ['the total, then the rate 0 typed', [['way', '2'], ['borrowMoney', '3333.33'], ['cycle', '36'], ['countInterest', '12.5'], ['interestRate', '0']], '0', RATE_IS_ZERO],
+    ['a rate typed that books no fen', [['way', '2'], ['borrowMoney', '1'], ['cycle', '1'], ['countInterest', '0.01'], ['interestRate', '4']], '4', TOTAL_TOO_SMALL],
+  ])('neither previews nor saves a total above 0 that the rate books as 0.00 (%s)', async (_, steps, rate, text) => {
     const page = create();
     fill(page, { contactId: 'c9' });
     for (const [name, typed] of steps) {
@@ -175,7 +177,7 @@ describe('BorrowFormPage', () => {
       }
     }
     expect(page.c.interestRate.value).toBe(rate);
-    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    expect(page.interestNote()).toEqual({ text, stops: true });
     expect(page.stopped()).toBe(true);
     page.goGatheringPlan();
     await page.submitForm();
@@ -190,7 +192,7 @@ describe('BorrowFormPage', () => {
     ['１２００', ''],
     ['1,000', ''],
     ['1e3', ''],
-    ['-5', '-0.04'],
+    ['-5', ''],
   ])(
     'neither previews nor saves the total %j, names the total box and keeps what was typed',
     async (typed, rate) => {
@@ -247,6 +249,17 @@ describe('BorrowFormPage', () => {
     saves[0].answer.next(null);
     await flush();
     expect(nav.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends a total typed with blanks around it as the figure within them, and writes no total from a signed rate', async () => {
+    const page = create();
+    fill(page, valid);
+    fill(page, { interestRate: '-10' });
+    expect(page.c.countInterest.value).toBe('');
+    fill(page, { countInterest: ' 1200 ' });
+    expect(page.c.interestRate.value).toBe('10.00');
+    await page.submitForm();
+    expect(saves[0].form).toMatchObject({ interestRate: '10.00', countInterest: '1200' });
   });
 
   it.each([0, '0', false, ''])('keeps the form and shows "保存失败！" when the save answers %j', async (answer) => {

@@ -146,7 +146,6 @@ export class BorrowFormPage extends LedgerFormBase<ReturnType<typeof borrowForm>
 
   /** The form's value, its ten keys in wire order. */
   formParams(): BorrowForm {
-    const v = this.dataForm.getRawValue();
-    return { ...v, repaymentId: String(v.repaymentId) };
+    return this.wireValue();
   }
 }

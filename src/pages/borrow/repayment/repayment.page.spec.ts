@@ -66,7 +66,7 @@ describe('RepaymentPage', () => {
           useValue: {
             create: (o: { message: string }) => (
               loadings.push(o.message),
-              Promise.resolve({ present: async () => undefined, dismiss: async () => (dismissed++, true) })
+              Promise.resolve({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => (dismissed++, true) })
             ),
           },
         },

@@ -38,7 +38,7 @@ describe('AgencyFeePage', () => {
         },
         { provide: Router, useValue: { currentNavigation: () => (state ? { extras: { state } } : null) } },
         { provide: AppNav, useValue: { pop: () => (pops++, Promise.resolve(true)) } },
-        { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },

@@ -35,6 +35,7 @@ describe('GatheringPage', () => {
             create: () =>
               Promise.resolve({
                 present: async () => void loadings.shown++,
+                onWillDismiss: () => new Promise(() => undefined),
                 dismiss: async () => (loadings.dismissed++, true),
               }),
           },

@@ -77,7 +77,7 @@ describe('LoanFormPage', () => {
             }),
           },
         },
-        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: async () => ({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: {
@@ -124,9 +124,45 @@ describe('LoanFormPage', () => {
     page.repaymentOptions.set(4);
     fill(page, { countInterest: '1300' });
     expect(page.c.interestRate.value).toBe('2.00');
-    // emptying the principal and changing the months empties the total interest
+    // a total typed last: the principal and the months convert it into the rate again, the total kept
+    fill(page, { cycle: '25' });
+    expect([page.c.countInterest.value, page.c.interestRate.value]).toEqual(['1300', '1.00']);
+    fill(page, { loanMoney: '' });
+    expect([page.c.countInterest.value, page.c.interestRate.value]).toEqual(['1300', '']);
+    // a rate typed last: they convert the rate into the total; emptying the principal empties the total
+    fill(page, { loanMoney: '10000', interestRate: '2' });
+    expect(page.c.countInterest.value).toBe('2600.00');
+    fill(page, { cycle: '12' });
+    expect(page.c.countInterest.value).toBe('1300.00');
     fill(page, { loanMoney: '', cycle: '6' });
     expect(page.c.countInterest.value).toBe('');
+  });
+
+  it.each<[string, string, string, string, Array<[keyof LoanFormPage['c'], string]>, string]>([
+    // principal, months, total typed (refused), what is typed again -> the rate the total gives then
+    ['the same principal', '9999999.99', '36', '12.5', [['loanMoney', ''], ['loanMoney', '9'], ['loanMoney', '9999999.99']], '0.00'],
+    ['the months', '9999999.99', '36', '12.5', [['cycle', ''], ['cycle', '1'], ['cycle', '12']], '0.00'],
+    ['a small principal, then the first again', '9999999.99', '36', '12.5', [['loanMoney', '3333.33'], ['loanMoney', '9999999.99']], '0.00'],
+    ['the months of a total of less than a fen', '1', '1', '0.004', [['cycle', ''], ['cycle', '1']], '0.40'],
+  ])('a total refused stays typed and refused when %s is typed again', async (_, loanMoney, cycle, countInterest, retyped, rate) => {
+    const page = await validForm();
+    fill(page, { loanMoney, cycle, countInterest });
+    expect(page.interestNote()).toEqual({ text: TOTAL_TOO_SMALL, stops: true });
+    for (const [name, typed] of retyped) {
+      fill(page, { [name]: typed });
+      expect(page.c.countInterest.value).toBe(countInterest);
+    }
+    expect(page.c.interestRate.value).toBe(rate);
+    await expectTooSmallStops(page);
+  });
+
+  it.each(['-1', '-0.5', '+2'])('writes no total from the signed rate %j and names the rate box', async (typed) => {
+    const page = await validForm();
+    fill(page, { interestRate: typed });
+    expect(page.c.countInterest.value).toBe('');
+    await page.submitForm();
+    expect(saves).toHaveLength(0);
+    expect([page.badFormat('interestRate'), page.badFormat('countInterest')]).toEqual([true, false]);
   });
 
   it('empties both interest boxes when another way is chosen', () => {
@@ -276,12 +312,14 @@ describe('LoanFormPage', () => {
     expect(page.interestNote()).toBe(note);
     page.stopped();
     expect(page.interestNote()).toBe(note);
-    // the months change the total silently from the rate: the note follows
+    // the months convert the total typed into the rate silently: the note follows
     fill(page, { cycle: '6' });
-    expect(page.c.countInterest.value).toBe('2490.00');
-    expect(page.interestNote()).toBeNull();
-    fill(page, { countInterest: '5000' });
+    expect(page.c.interestRate.value).toBe('1.67');
     expect(page.interestNote()?.text).toBe('按利率 1.67% 计，实际记账总利息 5,010.00');
+    // a rate typed writes its total silently: nothing to say
+    fill(page, { interestRate: '2' });
+    expect(page.c.countInterest.value).toBe('6000.00');
+    expect(page.interestNote()).toBeNull();
     // a new way empties both boxes without an event of the form
     page.onWayChange(new CustomEvent('ionChange', { detail: { value: 4 } }));
     expect(page.interestNote()).toBeNull();
@@ -335,7 +373,7 @@ describe('LoanFormPage', () => {
     },
   );
 
-  it('takes a total with blanks around it, as the conversion reads it', async () => {
+  it('takes a total with blanks around it as the figure within them, and sends that figure', async () => {
     const page = await validForm();
     fill(page, { countInterest: ' 2400 ' });
     expect(page.c.interestRate.value).toBe('2.00');
@@ -344,7 +382,7 @@ describe('LoanFormPage', () => {
     page.goGatheringPlan();
     await page.submitForm();
     expect(nav.push).toHaveBeenCalledTimes(1);
-    expect(saves[0].args[0]).toMatchObject({ countInterest: ' 2400 ', interestRate: '2.00' });
+    expect(saves[0].args[0]).toMatchObject({ countInterest: '2400', interestRate: '2.00' });
   });
 
   it.each([

@@ -109,6 +109,12 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
 
   /** Rates to check with the server; null turns the warning off. Only the newest answer counts. */
   private readonly bankChecks = new Subject<string | null>();
+  /**
+   * The member typed the total interest last: the rate beside it is the total's, so a key in the
+   * principal or months box converts from the total again, and no total of that rate is written
+   * over the total typed. A rate typed converts into the total.
+   */
+  private totalLeads = false;
 
   constructor() {
     super();
@@ -148,12 +154,29 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
       )
       .subscribe((on) => this.bankRateBl.set(on));
 
-    // a key released in the principal, months or rate box converts the rate into the total
-    // interest; one in the total-interest box converts back (the conversions write silently)
-    for (const name of ['loanMoney', 'cycle', 'interestRate'] as const) {
-      this.c[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.RatioToMoney());
+    // a key released in the rate box converts the rate into the total interest, one in the
+    // total-interest box converts back, and one in the principal or months box converts from the
+    // box typed last (the conversions write silently)
+    for (const name of ['loanMoney', 'cycle'] as const) {
+      this.c[name].valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.figuresChanged());
     }
-    this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.moneyToRatio());
+    this.c.interestRate.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.totalLeads = false;
+      this.RatioToMoney();
+    });
+    this.c.countInterest.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.totalLeads = true;
+      this.moneyToRatio();
+    });
+  }
+
+  /** The principal or the months changed: the total typed converts into the rate again, else the rate into the total. */
+  private figuresChanged(): void {
+    if (this.totalLeads) {
+      this.moneyToRatio();
+    } else {
+      this.RatioToMoney();
+    }
   }
 
   protected override uploadsRunning(): boolean {
@@ -189,6 +212,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
 
   /** A new way empties both interest boxes. */
   resetMoney(): void {
+    this.totalLeads = false;
     this.c.countInterest.setValue('', { emitEvent: false });
     this.c.interestRate.setValue('', { emitEvent: false });
     this.bankChecks.next(null);
@@ -308,8 +332,7 @@ export class LoanFormPage extends LedgerFormBase<ReturnType<typeof loanForm>['co
 
   /** The form's value, its eleven keys in wire order. */
   formParams(): LoanOutForm {
-    const v = this.dataForm.getRawValue();
-    return { ...v, repaymentId: String(v.repaymentId) };
+    return this.wireValue();
   }
 
   private joined(key: PhotoKey): string {

@@ -27,7 +27,7 @@ describe('PromptPage', () => {
           },
         },
         { provide: AppNav, useValue: { pop: () => (pops++, Promise.resolve(true)) } },
-        { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: async () => undefined, dismiss: async () => true }) } },
+        { provide: LoadingController, useValue: { create: () => Promise.resolve({ present: async () => undefined, onWillDismiss: () => new Promise(() => undefined), dismiss: async () => true }) } },
         {
           provide: ToastController,
           useValue: { create: (o: { message: string }) => (toasts.push(o.message), Promise.resolve({ present: () => Promise.resolve() })) },
