@@ -23,15 +23,40 @@ export async function smsCode(run: AppRun, tel: string): Promise<string> {
   return body.code;
 }
 
-/** Answers the alert that holds `text`: fills its one input (when `input` is given), presses `button` and waits until it is gone. */
+/**
+ * How long after a tap that opened or closed an alert or action sheet a member's next tap comes at
+ * the earliest: a little over a double tap's time (300 ms), within which the app lets a second tap
+ * act on nothing.
+ */
+export const NEXT_TAP_MS = 350;
+
+/** Waits until a member's next tap would come after a tap made at `since` (`Date.now()`; now by default). */
+export async function memberPace(page: Page, since = Date.now()): Promise<void> {
+  await page.waitForTimeout(Math.max(0, since + NEXT_TAP_MS - Date.now()));
+}
+
+/**
+ * Taps `button` of `overlay` (an alert or action sheet) as a member would: once it shows, after a
+ * member's pace (the tap that opened it came before), and waits until it is gone and a member's next
+ * tap would come.
+ */
+export async function tapOverlayButton(page: Page, overlay: Locator, button: string): Promise<void> {
+  await overlay.waitFor();
+  await memberPace(page);
+  await overlay.locator('button', { hasText: button }).first().click();
+  const tapped = Date.now();
+  await overlay.waitFor({ state: 'detached' });
+  await memberPace(page, tapped);
+}
+
+/** Answers the alert that holds `text`: fills its one input (when `input` is given), taps `button` (`tapOverlayButton`). */
 export async function answerAlert(page: Page, text: string, button: string, input?: string): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: text });
   await alert.waitFor();
   if (input !== undefined) {
     await alert.locator('input').fill(input);
   }
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, alert, button);
 }
 
 /**
@@ -279,10 +304,9 @@ export async function addPhotoTo(
   const before = await group.locator('img.photo-thumb').count();
   await group.locator('.photo-camera').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: how }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), how);
   const open = await chooser;
   await open.setFiles(typeof file === 'function' ? await file(before) : file);
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await group.locator('img.photo-thumb').nth(before).waitFor();
 }
 
