@@ -12,8 +12,8 @@ import {
   openList,
   runningLoan,
   shown,
-  smsCode,
   submitRegistration,
+  submitReset,
   swipeClosed,
   swipeOpen,
   tapOverlayButton,
@@ -295,13 +295,7 @@ test('"确定" of "重置成功", tapped twice 60 or 250 ms apart, leaves the ne
     const tel = `1362222000${i}`;
     run.server.store.addMember({ loginName: tel, password: 'old12345' });
     await openSignIn(page);
-    await page.locator('tz-login .forgot').click();
-    const reset = page.locator('tz-forgot-password');
-    await fillFields(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
-    await reset.locator('ion-button.code-button').click();
-    await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
-    await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
-    await reset.locator('ion-button.submit').click();
+    await submitReset(run, tel, 'reset123');
     const done = page.locator('ion-alert', { hasText: '重置成功' });
     await done.waitFor();
     await animationsDone(page);

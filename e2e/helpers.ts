@@ -154,6 +154,21 @@ export async function submitRegistration(run: AppRun, tel: string, password: str
   await bind.locator('ion-button.submit').click();
 }
 
+/**
+ * Sends the password reset of `tel` to `password` from the sign-in page on screen: "忘记密码", the
+ * form with its SMS code (as the development server tells it), and its submit.
+ */
+export async function submitReset(run: AppRun, tel: string, password: string): Promise<void> {
+  const { page } = run;
+  await page.locator('tz-login .forgot').click();
+  const reset = page.locator('tz-forgot-password');
+  await fillFields(page, 'tz-forgot-password', { userPwd: password, reUserPwd: password, userPhone: tel });
+  await reset.locator('ion-button.code-button').click();
+  await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
+  await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
+  await reset.locator('ion-button.submit').click();
+}
+
 /** The page `screen` (its element) that is on screen, not one hidden below it in its stack. */
 export const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
@@ -216,7 +231,7 @@ export async function swipeOpen(page: Page, rows: string, index: number): Promis
   const box = (await page.locator(rows).nth(index).boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 20;
-  // the row takes the touch: no alert that has just closed holds the taps there any more
+  // the row takes the touch: nothing of an alert that has just closed stands over it any more
   await page.waitForFunction(
     ({ selector, i, at }) => {
       const hit = document.elementFromPoint(at.x, at.y);

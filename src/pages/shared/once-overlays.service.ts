@@ -171,7 +171,7 @@ function swallow(event: Event): void {
 const inputs = new WeakMap<Document, OverlayInput>();
 
 /** The overlay input of `doc`'s window, watched from the first call on. */
-export function overlayInput(doc: Document = document): OverlayInput {
+function overlayInput(doc: Document = document): OverlayInput {
   let input = inputs.get(doc);
   if (!input) {
     input = new OverlayInput(doc.defaultView ?? doc);
@@ -207,7 +207,7 @@ async function heldAround<O extends object, E extends Pick<HTMLIonAlertElement, 
 @Injectable({ providedIn: 'root' })
 export class OnceAlerts {
   private readonly alerts = inject(AlertController);
-  // watched from the page's start, so that the tap that opens its first alert is known
+  // watched from the first page that makes alerts on, so that the tap that opens the first one is known
   private readonly input = overlayInput();
 
   create(options: AlertOptions): Promise<HTMLIonAlertElement> {
