@@ -41,7 +41,7 @@ const FOLDER_ZONES = [
 
 const ONCE_OVERLAYS =
   'Make alerts and action sheets through OnceAlerts and OnceActionSheets (src/pages/shared/once-overlays.service.ts): ' +
-  'every button acts once, and taps wait while one closes.';
+  'every button acts once, and the second tap of a double tap acts on nothing.';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-*/**', '.angular/**', 'node_modules/**'] },
@@ -70,7 +70,7 @@ export default tseslint.config(
   },
   {
     // a page's alerts and action sheets come from the shared service, so that no button acts twice
-    // and no second tap of a double tap lands on the page beneath a closing one
+    // and the second tap of a double tap lands neither on the page beneath nor on another overlay
     files: ['src/pages/**/*.ts'],
     ignores: ['src/pages/shared/once-overlays.service.ts', 'src/**/*.spec.ts', 'src/**/*.testing.ts'],
     rules: {

@@ -8,7 +8,7 @@ import QRCode from 'qrcode';
 import { superiorsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, signInThroughPage, startApp } from './harness';
-import { acceptDialogs, doubleTap, never, nextRequest, slowly, smsCode, until } from './helpers';
+import { acceptDialogs, doubleTap, memberPace, never, nextRequest, slowly, smsCode, tapOverlayButton, until } from './helpers';
 
 let run: AppRun;
 let dir: string;
@@ -123,8 +123,7 @@ test('a second member’s own QR picture binds him as superior, the loan form of
     `名称：${second.nickname}\n电话：${SECOND.tel}\n绑定成功后，对方可以看到你的财务数据，是否确认?`,
   );
   assert.deepEqual(await confirm.locator('button').allTextContents(), ['确认', '取消']);
-  await confirm.locator('button', { hasText: '确认' }).click();
-  await confirm.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, confirm, '确认');
   await page.locator('tz-binding-superior .binding-row .name', { hasText: second.nickname }).waitFor();
   assert.deepEqual(await rowNames(page), ['李经理', '王主管', second.nickname]);
   assert.deepEqual(
@@ -137,12 +136,10 @@ test('a second member’s own QR picture binds him as superior, the loan form of
 
   // the same code again: bound already; his own code: refused, each in a plain message box
   await scanPicture(page, [secondQr]);
-  await confirm.locator('button', { hasText: '确认' }).click();
-  await confirm.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, confirm, '确认');
   await until(() => dialogs.length === 1);
   await scanPicture(page, [ownQr]);
-  await confirm.locator('button', { hasText: '确认' }).click();
-  await confirm.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, confirm, '确认');
   await until(() => dialogs.length === 2);
   assert.deepEqual(dialogs, ['不可重复绑定上级', '不可绑定自己为上级']);
 
@@ -169,12 +166,11 @@ test('a second member’s own QR picture binds him as superior, the loan form of
     await unbind.locator('.alert-message').innerText(),
     `名称：${second.nickname}\n电话：${SECOND.tel}\n解绑成功后，对方不可以看到你的财务数据，是否确认?`,
   );
-  await unbind.locator('button', { hasText: '取消' }).click();
-  await unbind.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, unbind, '取消');
   assert.equal(await row.count(), 1);
   const before = requests.length;
   await row.locator('ion-button.unbind').click();
-  await unbind.locator('button', { hasText: '确认' }).click();
+  await tapOverlayButton(page, unbind, '确认');
   await row.waitFor({ state: 'detached' });
   assert.deepEqual(await rowNames(page), ['李经理', '王主管']);
   const binding = requests.slice(before).filter((r) => r.startsWith('/tz/app/member/'));
@@ -216,8 +212,7 @@ test('a code whose id was changed to another member’s binds nobody and says so
   await openBinding(page);
   await scanPicture(page, [forged]);
   const confirm = page.locator('ion-alert', { hasText: '绑定成功后，对方可以看到你的财务数据，是否确认?' });
-  await confirm.locator('button', { hasText: '确认' }).click();
-  await confirm.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, confirm, '确认');
   await until(() => dialogs.length === 1);
   assert.deepEqual(dialogs, ['数据异常']);
   assert.ok(!superiorsOf(store, store.demo.id).some((m) => m.id === boss.id));
@@ -239,6 +234,7 @@ test('a double tap on "确认" binds once and unbinds once, with no refusal of a
   await page.locator('tz-binding-superior .scan-row').click({ trial: true });
   await slowly(page, async () => {
     await scanPicture(page, [code]);
+    await memberPace(page);
     await doubleTap(page, confirm.locator('button', { hasText: '确认' }));
   });
   await confirm.waitFor({ state: 'detached' });
@@ -252,6 +248,7 @@ test('a double tap on "确认" binds once and unbinds once, with no refusal of a
   await row.locator('ion-button.unbind').click({ trial: true });
   await slowly(page, async () => {
     await row.locator('ion-button.unbind').click();
+    await memberPace(page);
     await doubleTap(page, unbind.locator('button', { hasText: '确认' }));
   });
   await unbind.waitFor({ state: 'detached' });

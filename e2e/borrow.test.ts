@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { contactById, contactsOf } from '../dev-server/areas/contact';
 import { type BorrowRecord, borrows, payments } from '../dev-server/borrows';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { eventually, inputValue as value, leaving, never, nextRequest, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, typeInto } from './helpers';
+import { eventually, inputValue as value, leaving, never, nextRequest, openList as openLedgerList, pickContact, swipeClosed, swipeOpen as swipeRowOpen, tapOverlayButton, typeInto } from './helpers';
 
 type Disableable = HTMLElement & { disabled: boolean };
 
@@ -228,7 +228,7 @@ test('a forced end with a remark holding "&" and "#" stamps the borrowing and di
   await alert.locator('.alert-message', { hasText: '确认强制结束借入?' }).waitFor();
   assert.equal(await alert.locator('.alert-title').innerText(), '温馨提示');
   await alert.locator('input[placeholder="备注"]').fill('提前结清 & 余款#2 线下');
-  await alert.locator('button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, alert, '确定');
   await info.locator('img.stamp[src$="assets/images/loan/coercion.png"]').waitFor();
   assert.equal(await end.count(), 0);
   assert.equal(await info.locator('ion-footer ion-button.repay').evaluate((el: Disableable) => el.disabled), true);
@@ -251,14 +251,13 @@ test('the swipe delete asks first and removes the borrowing with its repayments'
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-message', { hasText: '确认删除借入记录?' }).waitFor();
   assert.ok(page.url().endsWith('/tabs/borrow'), 'the tap does not open the detail');
-  await alert.locator('button', { hasText: '取消' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, alert, '取消');
   assert.ok(demoBorrows().includes(target));
 
   await swipeClosed(page, ROWS, 1);
   await swipeOpen(page, 1);
   await trash.click();
-  await alert.locator('button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, alert, '确定');
   await page.waitForFunction((n) => document.querySelectorAll('tz-borrow-list .borrow-row').length === n, count - 1);
   assert.ok(!demoBorrows().includes(target));
   assert.ok(!payments(run.server.store).some((p) => p.borrowId === target.id));

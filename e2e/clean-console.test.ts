@@ -3,7 +3,7 @@ import { test } from 'node:test';
 import { type Locator, type Page, errors } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, fillFields, never, registerThroughPage, shown, smsCode } from './helpers';
+import { answerAlert, never, registerThroughPage, shown, submitReset } from './helpers';
 
 /** The screen `tag` where it is not a hidden page. */
 
@@ -155,13 +155,7 @@ test('a new member registers, signs out and resets his password, landing signed 
     await page.locator('tz-setting ion-button.sign-out').click();
     await answerAlert(page, '你确认退出登录吗?', '确定');
     await page.waitForURL(/\/tabs\/myself\/login$/);
-    await page.locator('tz-login .forgot').click();
-    const reset = page.locator('tz-forgot-password');
-    await fillFields(page, 'tz-forgot-password', { userPwd: 'reset123', reUserPwd: 'reset123', userPhone: tel });
-    await reset.locator('ion-button.code-button').click();
-    await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
-    await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
-    await reset.locator('ion-button.submit').click();
+    await submitReset(run, tel, 'reset123');
     await answerAlert(page, '重置成功', '确定');
     await answerAlert(page, '重置密码成功！', '确认');
     await signedIn();

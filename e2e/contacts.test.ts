@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contacts, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { eventually, inputValue, never, until } from './helpers';
+import { eventually, inputValue, never, tapOverlayButton, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -94,7 +94,7 @@ test('adding a contact: messages, the sex sheet, a refused save keeps everything
   await form.locator('ion-input[formcontrolname="tel"] input').fill('13655556666');
 
   await form.locator('.sex-row').click();
-  await page.locator('ion-action-sheet button', { hasText: '女' }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), '女');
   await page.waitForFunction(() => document.querySelector('tz-contact-add .sex-row img')?.getAttribute('src')?.endsWith('women.png'));
 
   // the server refuses once: the form stays with everything typed, and says so
@@ -208,7 +208,7 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   await info.locator('ion-input[formcontrolname="tel"] input').fill('13812340000');
   await info.locator('.msg[data-field="sex"]', { hasText: '性别不能为空' }).waitFor();
   await info.locator('ion-button.change-sex').click();
-  await page.locator('ion-action-sheet button', { hasText: '男' }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), '男');
   await page.waitForFunction(() => document.querySelector('tz-contact-info .sex-row img')?.getAttribute('src')?.endsWith('man.png'));
   // the title keeps the stored name until the save's reload
   assert.equal(await info.locator('ion-title').textContent(), target.nickname);
@@ -226,18 +226,17 @@ test('a contact opens, is edited, refuses to be deleted while in use, and is del
   guards.push((c) => c.id === target.id);
   await info.locator('ion-button.delete').click();
   await page.locator('ion-alert .alert-message', { hasText: '你是否要删除联系人：改过的名字' }).waitFor();
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, page.locator('ion-alert'), '确定');
   await page.locator('ion-toast', { hasText: '删除失败' }).waitFor();
   assert.match(page.url(), /contact-info/);
   guards.pop();
 
   // 取消 does nothing; 确定 deletes and the list no longer has it
   await info.locator('ion-button.delete').click();
-  await page.locator('ion-alert button', { hasText: '取消' }).click();
-  await page.locator('ion-alert').waitFor({ state: 'detached' });
+  await tapOverlayButton(page, page.locator('ion-alert'), '取消');
   assert.ok(demoContacts().includes(target));
   await info.locator('ion-button.delete').click();
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, page.locator('ion-alert'), '确定');
   await page.waitForURL(/\/tabs\/contact$/);
   await list(page).first().waitFor();
   assert.ok(!demoContacts().includes(target));
@@ -277,7 +276,7 @@ test('server texts are shown as text, never as markup', async () => {
   await message.waitFor();
   assert.equal(await message.textContent(), '你是否要删除联系人：<b>粗</b>');
   assert.equal(await message.locator('b').count(), 0);
-  await page.locator('ion-alert button', { hasText: '取消' }).click();
+  await tapOverlayButton(page, page.locator('ion-alert'), '取消');
 });
 
 /** The loan form, whose borrower and superior rows open the two pickers and show what they hand back. */

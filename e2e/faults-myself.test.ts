@@ -4,7 +4,7 @@ import { DEMO } from '../dev-server/store';
 import { NOTICE, eachFault, noticeOnce } from './fault-proxy';
 import { type ActionCase, type QuietLoadCase, type SaveCase, checkActions, checkQuietLoads, checkSaves, fillBox, quiet } from './fault-checks';
 import { type AppRun, startApp } from './harness';
-import { answerAlert, shown, storedValue } from './helpers';
+import { answerAlert, shown, storedValue, tapOverlayButton } from './helpers';
 
 /**
  * The personal screens through the faulting proxy: most of them show nothing after a failed request
@@ -97,8 +97,7 @@ test('sign-out that fails keeps the member signed in and says it failed', async 
   await eachFault(page, 'logout', async () => {
     await setting.locator('ion-button.sign-out').click();
     const alert = page.locator('ion-alert:has-text("你确认退出登录吗?")');
-    await alert.locator('button', { hasText: '确定' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await tapOverlayButton(page, alert, '确定');
     await noticeOnce(page);
     assert.ok(page.url().endsWith('/tabs/myself/setting'));
     assert.equal(await storedValue(page, 'loginStatus'), '1');

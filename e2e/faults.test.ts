@@ -6,7 +6,7 @@ import { DEMO } from '../dev-server/store';
 import type { Page, Route } from 'playwright-core';
 import { NOTICE, NO_ANSWER, eachFault, failedLoad, notice, noticeOnce, value } from './fault-proxy';
 import { type AppRun, startApp } from './harness';
-import { eventually } from './helpers';
+import { eventually, tapOverlayButton } from './helpers';
 
 /**
  * Every screen through a proxy that answers one of the app's requests with a real fault: the screen
@@ -208,8 +208,7 @@ test('sign-in: a failed request says the server could not be reached, not that t
     const alert = page.locator('ion-alert', { hasText: '无法连接服务器' });
     await alert.waitFor();
     assert.equal(await page.locator('ion-alert', { hasText: '输入的用户名密码不正确！' }).count(), 0);
-    await alert.locator('button', { hasText: '确认' }).click();
-    await alert.waitFor({ state: 'detached' });
+    await tapOverlayButton(page, alert, '确认');
     assert.match(page.url(), /\/login/);
     assert.equal(await login.locator('input[name="username"]').inputValue(), DEMO.loginName);
     assert.equal(await login.locator('input[name="password"]').inputValue(), DEMO.password);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { DEMO } from '../dev-server/store';
 import { failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { eventually, never, nextRequest } from './helpers';
+import { eventually, never, nextRequest, tapOverlayButton } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -44,7 +44,7 @@ test('feedback with "&", "=", "#" and a line break reaches the server unchanged 
   );
 
   // "确定" closes the screen; opening it again starts empty
-  await thanks.locator('button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, thanks, '确定');
   await page.waitForURL(/\/tabs\/myself$/);
   await page.locator('tz-myself button.row.feedback').click();
   await page.waitForURL(/\/tabs\/myself\/feedback$/);
@@ -92,7 +92,7 @@ test('the feedback box takes 500 characters at most, and a failed send keeps the
   await page.locator('ion-alert', { hasText: '你的反馈我们已收到，非常感谢你的建议！' }).waitFor();
   const kept = (await (await page.request.get(`${run.base}/dev/feedback`)).json()) as Array<{ content: string }>;
   assert.equal(kept.at(-1)?.content, text);
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, page.locator('ion-alert'), '确定');
   await page.waitForURL(/\/tabs\/myself$/);
 });
 
@@ -112,7 +112,7 @@ test('a double tap on "提交" sends the feedback once', async () => {
   const kept = await feedback();
   assert.deepEqual(kept.slice(before).map((f) => f.content), ['点了两下']);
   assert.equal(await page.locator('ion-alert').count(), 1);
-  await page.locator('ion-alert button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, page.locator('ion-alert'), '确定');
   await page.waitForURL(/\/tabs\/myself$/);
 });
 

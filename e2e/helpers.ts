@@ -23,15 +23,40 @@ export async function smsCode(run: AppRun, tel: string): Promise<string> {
   return body.code;
 }
 
-/** Answers the alert that holds `text`: fills its one input (when `input` is given), presses `button` and waits until it is gone. */
+/**
+ * How long after a tap that opened or closed an alert or action sheet a member's next tap comes at
+ * the earliest: a little over a double tap's time (300 ms), within which the app lets a second tap
+ * act on nothing.
+ */
+export const NEXT_TAP_MS = 350;
+
+/** Waits until a member's next tap would come after a tap made at `since` (`Date.now()`; now by default). */
+export async function memberPace(page: Page, since = Date.now()): Promise<void> {
+  await page.waitForTimeout(Math.max(0, since + NEXT_TAP_MS - Date.now()));
+}
+
+/**
+ * Taps `button` of `overlay` (an alert or action sheet) as a member would: once it shows, after a
+ * member's pace (the tap that opened it came before), and waits until it is gone and a member's next
+ * tap would come.
+ */
+export async function tapOverlayButton(page: Page, overlay: Locator, button: string): Promise<void> {
+  await overlay.waitFor();
+  await memberPace(page);
+  await overlay.locator('button', { hasText: button }).first().click();
+  const tapped = Date.now();
+  await overlay.waitFor({ state: 'detached' });
+  await memberPace(page, tapped);
+}
+
+/** Answers the alert that holds `text`: fills its one input (when `input` is given), taps `button` (`tapOverlayButton`). */
 export async function answerAlert(page: Page, text: string, button: string, input?: string): Promise<void> {
   const alert = page.locator('ion-alert', { hasText: text });
   await alert.waitFor();
   if (input !== undefined) {
     await alert.locator('input').fill(input);
   }
-  await alert.locator('button', { hasText: button }).click();
-  await alert.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, alert, button);
 }
 
 /**
@@ -129,6 +154,21 @@ export async function submitRegistration(run: AppRun, tel: string, password: str
   await bind.locator('ion-button.submit').click();
 }
 
+/**
+ * Sends the password reset of `tel` to `password` from the sign-in page on screen: "忘记密码", the
+ * form with its SMS code (as the development server tells it), and its submit.
+ */
+export async function submitReset(run: AppRun, tel: string, password: string): Promise<void> {
+  const { page } = run;
+  await page.locator('tz-login .forgot').click();
+  const reset = page.locator('tz-forgot-password');
+  await fillFields(page, 'tz-forgot-password', { userPwd: password, reUserPwd: password, userPhone: tel });
+  await reset.locator('ion-button.code-button').click();
+  await reset.locator('ion-button.code-button', { hasText: '重新获取' }).waitFor();
+  await fillFields(page, 'tz-forgot-password', { yzm: await smsCode(run, tel) });
+  await reset.locator('ion-button.submit').click();
+}
+
 /** The page `screen` (its element) that is on screen, not one hidden below it in its stack. */
 export const shown = (page: Page, screen: string) => page.locator(`${screen}:not(.ion-page-hidden)`);
 
@@ -191,7 +231,7 @@ export async function swipeOpen(page: Page, rows: string, index: number): Promis
   const box = (await page.locator(rows).nth(index).boundingBox())!;
   const y = box.y + box.height / 2;
   const x = box.x + box.width - 20;
-  // the row takes the touch: no alert that has just closed holds the taps there any more
+  // the row takes the touch: nothing of an alert that has just closed stands over it any more
   await page.waitForFunction(
     ({ selector, i, at }) => {
       const hit = document.elementFromPoint(at.x, at.y);
@@ -279,10 +319,9 @@ export async function addPhotoTo(
   const before = await group.locator('img.photo-thumb').count();
   await group.locator('.photo-camera').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: how }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), how);
   const open = await chooser;
   await open.setFiles(typeof file === 'function' ? await file(before) : file);
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
   await group.locator('img.photo-thumb').nth(before).waitFor();
 }
 

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import { agencyFees } from '../dev-server/areas/agency-fee';
 import { moneySources } from '../dev-server/areas/borrow';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { eventually, runningLoan, until } from './helpers';
+import { eventually, runningLoan, tapOverlayButton, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -73,8 +73,7 @@ test('the dunning screen shows its sample loan and ring, and its feedback alert 
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-title', { hasText: '催款反馈' }).waitFor();
   await alert.locator('input').fill('已电话联系');
-  await alert.locator('button', { hasText: '确认' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, alert, '确认');
   assert.match(page.url(), /\/tabs\/loan\/reminder$/);
   assert.deepEqual(requests, []);
 });

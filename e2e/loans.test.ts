@@ -6,7 +6,7 @@ import { DEMO_LOANS } from '../dev-server/loan-seed';
 import { DEMO } from '../dev-server/store';
 import { type LoanRecord, loans } from '../dev-server/loans';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { eventually, openList as openLedgerList, pullDown, swipeClosed, swipeOpen as swipeRowOpen } from './helpers';
+import { eventually, openList as openLedgerList, pullDown, swipeClosed, swipeOpen as swipeRowOpen, tapOverlayButton } from './helpers';
 
 /** The parts of Ionic's elements that these tests call. */
 type ContentEl = HTMLElement & { scrollToBottom(ms: number): Promise<void>; scrollToTop(ms: number): Promise<void> };
@@ -159,7 +159,7 @@ test('a forced end with a remark changes the status stamp and disables collectin
   const alert = page.locator('ion-alert');
   await alert.locator('.alert-message', { hasText: '确认强制结束贷出?' }).waitFor();
   await alert.locator('input[placeholder="备注"]').fill('提前结清 & 收回=全部');
-  await alert.locator('button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, alert, '确定');
   await info.locator('img.stamp[src$="assets/images/loan/coercion.png"]').waitFor();
   assert.equal(await end.count(), 0);
   assert.equal(await info.locator('ion-footer ion-button.gather').evaluate((el: Disableable) => el.disabled), true);
@@ -201,14 +201,13 @@ test('the swipe delete asks first and removes the loan', async () => {
   await alert.locator('.alert-message', { hasText: '确认删除贷出记录?' }).waitFor();
   assert.equal(await alert.locator('.alert-title').innerText(), '温馨提示');
   assert.ok(page.url().endsWith('/tabs/loan'), 'the tap does not open the detail');
-  await alert.locator('button', { hasText: '取消' }).click();
-  await alert.waitFor({ state: 'detached' });
+  await tapOverlayButton(page, alert, '取消');
   assert.ok(demoLoans().includes(target));
 
   await swipeClosed(page, CARDS, 1);
   await swipeOpen(page, 1);
   await trash.click();
-  await alert.locator('button', { hasText: '确定' }).click();
+  await tapOverlayButton(page, alert, '确定');
   await page.waitForFunction((n) => document.querySelectorAll('tz-loan-list .loan-row').length === n, 29);
   assert.ok(!demoLoans().includes(target));
   assert.ok(page.url().endsWith('/tabs/loan'));

@@ -4,7 +4,7 @@ import type { Page, Route } from 'playwright-core';
 import { collects } from '../dev-server/loans';
 import { NO_ANSWER, failedLoad } from './fault-proxy';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { never, nextRequest, runningLoan, screenshotPicture } from './helpers';
+import { never, nextRequest, runningLoan, screenshotPicture, tapOverlayButton } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -88,7 +88,7 @@ test('an upload failing while the save waits keeps the form and sends nothing', 
   run.expectConsole(failedLoad('file/upload'));
   await f.locator('.photo-camera').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: '相册选择' }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), '相册选择');
   await (await chooser).setFiles(await screenshotPicture(page, 'p.png'));
   await f.locator('.photo-pending').waitFor();
   // while the photo uploads the button says so, as on the repayment and new-loan forms

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { DEMO, checkPassword } from '../dev-server/store';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { answerAlert, doubleTap, eventually, never, nextRequest, slowly, storedValue } from './helpers';
+import { answerAlert, doubleTap, eventually, memberPace, never, nextRequest, slowly, storedValue, tapOverlayButton } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -104,6 +104,7 @@ test('a double tap on a reminder-days prompt’s "确定" saves the days once', 
     await slowly(page, async () => {
       await open.click();
       await alert.locator('input').fill(days);
+      await memberPace(page);
       await doubleTap(page, alert.locator('button', { hasText: '确定' }));
     });
     await alert.waitFor({ state: 'detached' });
@@ -139,7 +140,7 @@ test('the member changes his portrait from the album and sees the new thumbnail'
   const buffer = await page.screenshot({ clip: { x: 0, y: 0, width: 60, height: 60 } });
   await me().locator('.portrait').click();
   const chooser = page.waitForEvent('filechooser');
-  await page.locator('ion-action-sheet button', { hasText: '相册选择' }).click();
+  await tapOverlayButton(page, page.locator('ion-action-sheet'), '相册选择');
   await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer });
   await page.waitForFunction(() => /_150@150\.jpg$/.test(document.querySelector<HTMLImageElement>('tz-myself .portrait img')?.src ?? ''));
   const path = server.store.demo.resource?.filePath ?? '';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import { type AppRun, pressBack, startApp } from './harness';
-import { eventually, leaving, never, storedValue, until } from './helpers';
+import { eventually, leaving, memberPace, never, storedValue, until } from './helpers';
 
 let run: AppRun;
 before(async () => {
@@ -100,6 +100,8 @@ test('an open alert takes the back press and no button runs; then the press goes
   assert.equal(await login.locator('input[name="username"]').inputValue(), '13800138000');
   // an alert on its way out no longer takes the press: it goes back at once
   await login.locator('ion-button.submit').click();
+  await page.locator('ion-alert:has-text("登录失败")').waitFor();
+  await memberPace(page);
   await page.locator('ion-alert:has-text("登录失败") button').click();
   await pressBack(page);
   await page.waitForURL(/\/tabs\/myself$/);

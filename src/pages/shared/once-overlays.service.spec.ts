@@ -1,16 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import {
-  type ClosingOverlay,
-  DOUBLE_TAP_MS,
-  LONGEST_HOLD_MS,
-  OnceActionSheets,
-  OnceAlerts,
-  holdTapsWhileClosing,
-  onceButtons,
-  oncePerOverlay,
-} from './once-overlays.service';
+import { DOUBLE_TAP_MS, OnceActionSheets, OnceAlerts, OverlayInput, onceButtons, oncePerOverlay } from './once-overlays.service';
 
 describe('once per alert', () => {
   it('acts on the first tap only: a second tap, even after the first one finished, does nothing and closes nothing', () => {
@@ -89,102 +80,151 @@ describe('the buttons of an alert', () => {
   });
 });
 
-/** An overlay element in the page, at Ionic's height for it, whose closing the test starts and ends. */
-function overlayIn(zIndex: number) {
-  let startClosing!: () => void;
-  let gone!: () => void;
-  const willDismiss = new Promise<void>((resolve) => (startClosing = resolve));
-  const didDismiss = new Promise<void>((resolve) => (gone = resolve));
-  const el = Object.assign(document.createElement('div'), {
-    onWillDismiss: () => willDismiss,
-    onDidDismiss: () => didDismiss,
-  }) as unknown as ClosingOverlay;
-  el.style.zIndex = String(zIndex);
-  document.body.append(el);
-  return { el, startClosing, gone };
+/** A clock for the events of the tests, ahead of every time used before (the window's watch outlives a test). */
+let clock = 1_000_000;
+const nextStart = () => (clock += 100_000);
+
+/** Dispatches `type` on `target` as the browser does for the member's own input, at `at` on the events' clock. */
+function input(target: EventTarget, type: string, at: number, init: KeyboardEventInit = {}): Event {
+  const Kind = type.startsWith('key') ? KeyboardEvent : type.startsWith('pointer') ? PointerEvent : MouseEvent;
+  const event = new Kind(type, { bubbles: true, cancelable: true, ...init });
+  Object.defineProperties(event, { isTrusted: { value: true }, timeStamp: { value: at } });
+  target.dispatchEvent(event);
+  return event;
 }
 
-const shields = () => Array.from(document.querySelectorAll<HTMLElement>('.tz-tap-shield'));
+const TAP = ['pointerdown', 'mousedown', 'pointerup', 'mouseup', 'click'];
 
-describe('the taps while an overlay closes', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    document.body.replaceChildren();
+/** A tap on `target` starting at `at` (down, 10 ms, up and click); answers its events. */
+const tap = (target: EventTarget, at: number) => TAP.map((type, i) => input(target, type, at + (i < 2 ? 0 : 10)));
+
+/** A press of `key` on `target` at `at`, 10 ms down; answers its events. */
+const press = (target: EventTarget, key: string, at: number, repeat = false) => [
+  input(target, 'keydown', at, { key, repeat }),
+  input(target, 'keyup', at + 10, { key }),
+];
+
+/** A window's watch on a fresh part of the page, and what of the member's input reaches `target` in it. */
+function watched() {
+  const root = document.createElement('div');
+  const target = document.createElement('button');
+  root.append(target);
+  document.body.append(root);
+  const watch = new OverlayInput(root);
+  const reached: string[] = [];
+  for (const type of [...TAP, 'keydown', 'keyup']) {
+    target.addEventListener(type, (e) => reached.push(e.type));
+  }
+  return { target, watch, reached };
+}
+
+describe('the input after a tap or key that opened, acted on or closed an overlay', () => {
+  afterEach(() => document.body.replaceChildren());
+
+  it.each([
+    [15, false],
+    [200, false],
+    [250, false],
+    [DOUBLE_TAP_MS - 1, false],
+    [DOUBLE_TAP_MS, true],
+    [400, true],
+  ])('a tap starting %i ms after the closing tap reaches its target: %s', (gap, reaches) => {
+    const { target, watch, reached } = watched();
+    tap(target, 0);
+    watch.holdAfterLastInput();
+    reached.length = 0;
+    const events = tap(target, 10 + gap);
+    expect(reached).toEqual(reaches ? TAP : []);
+    // a held press takes no focus and its click acts on nothing
+    expect(events.find((e) => e.type === 'mousedown')!.defaultPrevented).toBe(!reaches);
+    expect(events.find((e) => e.type === 'click')!.defaultPrevented).toBe(!reaches);
   });
 
-  it('a layer right above the closing overlay, and below one presented meanwhile, takes the taps until a double tap after it has gone', async () => {
-    const closing = overlayIn(20001);
-    holdTapsWhileClosing(closing.el);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(shields()).toEqual([]);
+  it('a held tap holds no longer: a tap after a double tap’s time from the closing one reaches its target', () => {
+    const { target, watch, reached } = watched();
+    tap(target, 0);
+    watch.holdAfterLastInput();
+    tap(target, 200);
+    reached.length = 0;
+    tap(target, 10 + 400);
+    expect(reached).toEqual(TAP);
+  });
 
-    closing.startClosing();
-    await vi.advanceTimersByTimeAsync(0);
-    const [shield] = shields();
-    expect(shield.previousElementSibling).toBe(closing.el);
-    expect([shield.style.position, shield.style.zIndex]).toEqual(['fixed', '20001']);
-    expect(shield.style.inset).toMatch(/^0(px)?$/);
-    // Ionic stacks a later overlay above every earlier one: it stands above the layer
-    const next = overlayIn(20002);
-    expect(Number(next.el.style.zIndex)).toBeGreaterThan(Number(shield.style.zIndex));
+  it('only a tap or key that acted on an overlay holds: taps elsewhere, however quick, reach their targets', () => {
+    const { target, reached } = watched();
+    tap(target, 0);
+    tap(target, 25);
+    press(target, 'Enter', 50);
+    expect(reached).toEqual([...TAP, ...TAP, 'keydown', 'keyup']);
+  });
 
-    // however long the closing animation takes, the layer stays until the overlay has gone
-    await vi.advanceTimersByTimeAsync(1000);
-    closing.gone();
-    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 1);
-    expect(shields()).toEqual([shield]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shields()).toEqual([]);
+  it('the rest of the tap that closed the overlay reaches its target (its press came before)', () => {
+    const { target, watch, reached } = watched();
+    input(target, 'pointerdown', 0);
+    input(target, 'pointerup', 10);
+    watch.holdAfterLastInput();
+    input(target, 'click', 11);
+    expect(reached).toEqual(['pointerdown', 'pointerup', 'click']);
+  });
+
+  it('what the app dispatches itself is never held', () => {
+    const { target, watch, reached } = watched();
+    tap(target, 0);
+    watch.holdAfterLastInput();
+    reached.length = 0;
+    target.click();
+    expect(reached).toEqual(['click']);
   });
 
   it.each([
-    ['never goes', undefined],
-    ['goes just before the longest hold ends', LONGEST_HOLD_MS - 10],
-  ])('the layer goes at the latest when the longest hold ends, even when the overlay %s', async (_how, goneAt) => {
-    const closing = overlayIn(20001);
-    holdTapsWhileClosing(closing.el);
-    closing.startClosing();
-    await vi.advanceTimersByTimeAsync(0);
-    if (goneAt !== undefined) {
-      await vi.advanceTimersByTimeAsync(goneAt);
-      closing.gone();
-    }
-    await vi.advanceTimersByTimeAsync(LONGEST_HOLD_MS - (goneAt ?? 0) - 1);
-    expect(shields().length).toBe(1);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(shields()).toEqual([]);
-    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
-    expect(shields()).toEqual([]);
+    ['Enter', 'Enter'],
+    ['Space', ' '],
+    ['Escape', 'Escape'],
+  ])('%s pressed again within a double tap’s time of the key that closed the overlay reaches nothing; later it does', (_name, key) => {
+    const { target, watch, reached } = watched();
+    const start = nextStart();
+    press(target, key, start);
+    watch.holdAfterLastInput();
+    reached.length = 0;
+    const again = press(target, key, start + 250);
+    expect(reached).toEqual([]);
+    expect(again.map((e) => e.defaultPrevented)).toEqual([true, true]);
+    // a tap within the time reaches nothing either
+    tap(target, start + 260);
+    expect(reached).toEqual([]);
+    press(target, key, start + 10 + DOUBLE_TAP_MS);
+    expect(reached).toEqual(['keydown', 'keyup']);
   });
 
-  it('each closing overlay has its own layer: the second stays until its own overlay has gone', async () => {
-    const first = overlayIn(20001);
-    const second = overlayIn(20002);
-    holdTapsWhileClosing(first.el);
-    holdTapsWhileClosing(second.el);
-    first.startClosing();
-    first.gone();
-    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS - 100);
-    second.startClosing();
-    await vi.advanceTimersByTimeAsync(100);
-    expect(shields().map((s) => s.style.zIndex)).toEqual(['20002']);
-    second.gone();
-    await vi.advanceTimersByTimeAsync(DOUBLE_TAP_MS);
-    expect(shields()).toEqual([]);
+  it('typing is never held, even right after a closing key', () => {
+    const { target, watch, reached } = watched();
+    press(target, 'Enter', 0);
+    watch.holdAfterLastInput();
+    reached.length = 0;
+    press(target, 'a', 50);
+    expect(reached).toEqual(['keydown', 'keyup']);
   });
 
-  it('a tap on the layer leaves the focus where it is', async () => {
-    const closing = overlayIn(20001);
-    holdTapsWhileClosing(closing.el);
-    closing.startClosing();
-    await vi.advanceTimersByTimeAsync(0);
-    const [shield] = shields();
-    for (const type of ['mousedown', 'touchstart']) {
-      const event = new Event(type, { bubbles: true, cancelable: true });
-      shield.dispatchEvent(event);
-      expect(event.defaultPrevented).toBe(true);
+  it('a key kept down after it closed the overlay acts no more until released: its repeats reach nothing', () => {
+    const { target, watch, reached } = watched();
+    input(target, 'keydown', 0, { key: 'Enter' });
+    watch.holdAfterLastInput();
+    for (const at of [500, 533, 566]) {
+      input(target, 'keydown', at, { key: 'Enter', repeat: true });
     }
+    input(target, 'keyup', 600, { key: 'Enter' });
+    expect(reached).toEqual(['keydown']);
+    press(target, 'Enter', 1000);
+    expect(reached).toEqual(['keydown', 'keydown', 'keyup']);
+  });
+
+  it('a new press acts even when the release of the held key never reached the page', () => {
+    const { target, watch, reached } = watched();
+    input(target, 'keydown', 0, { key: 'Enter' });
+    watch.holdAfterLastInput();
+    // the release went to a dialog of the system
+    input(target, 'keydown', 1000, { key: 'Enter' });
+    expect(reached).toEqual(['keydown', 'keydown']);
   });
 });
 
@@ -195,21 +235,44 @@ describe('the alerts and action sheets of the pages', () => {
   it.each([
     ['alert', AlertController, () => TestBed.inject(OnceAlerts) as Maker],
     ['action sheet', ActionSheetController, () => TestBed.inject(OnceActionSheets) as Maker],
-  ])('an %s acts once per button and holds the taps while it closes', async (_kind, controller, service) => {
-    const closing = overlayIn(20001);
+  ])('an %s acts once per button and holds the input after the tap that opens it, that runs a button and that closes it', async (_kind, controller, service) => {
+    let startClosing!: () => void;
+    const willDismiss = new Promise<void>((resolve) => (startClosing = resolve));
+    const overlay = { onWillDismiss: () => willDismiss };
     let made: { buttons: Array<{ handler: () => unknown }> } | undefined;
     TestBed.configureTestingModule({
-      providers: [{ provide: controller, useValue: { create: async (options: typeof made) => ((made = options), closing.el) } }],
+      providers: [{ provide: controller, useValue: { create: async (options: typeof made) => ((made = options), overlay) } }],
     });
+    const maker = service();
+    const page = document.body.appendChild(document.createElement('button'));
+    let reached = 0;
+    page.addEventListener('click', () => reached++);
+    const start = nextStart();
+    const clicksAt = (...ats: number[]) => ats.forEach((at) => (input(page, 'pointerdown', at), input(page, 'click', at + 10)));
+
+    // the tap that opens it
+    clicksAt(start);
     let taps = 0;
-    const shown = await service().create({ buttons: [{ text: '确定', handler: () => void taps++ }] });
-    expect(shown).toBe(closing.el);
+    const shown = await maker.create({ buttons: [{ text: '确定', handler: () => void taps++ }] });
+    expect(shown).toBe(overlay);
+    clicksAt(start + 250);
+    expect(reached).toBe(1);
+
+    // the tap that runs a button, which acts once
+    clicksAt(start + 1000);
     made!.buttons[0].handler();
     made!.buttons[0].handler();
     expect(taps).toBe(1);
+    clicksAt(start + 1200);
+    expect(reached).toBe(2);
 
-    closing.startClosing();
+    // the tap that closes it
+    clicksAt(start + 2000);
+    startClosing();
     await Promise.resolve();
-    expect(shields().length).toBe(1);
+    clicksAt(start + 2200);
+    expect(reached).toBe(3);
+    clicksAt(start + 2400);
+    expect(reached).toBe(4);
   });
 });
