@@ -4,7 +4,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 import { loans } from '../dev-server/loans';
 import { NO_ANSWER, failedLoad, value } from './fault-proxy';
 import { type AppRun, pressBack, recordRequests, startApp } from './harness';
-import { leaving, never, nextRequest, screenshotPicture, until } from './helpers';
+import { leaving, never, nextRequest, screenshotPicture, tapOverlayButton, until } from './helpers';
 import { type MoneyForm, holdAnswer, moneyForms, openForm, saving } from './money-forms';
 
 /**
@@ -125,9 +125,8 @@ for (const [c, photos] of [
     await page.route('**/tz/app/file/upload', stall);
     await f.locator(`${photos}.photo-camera`).click();
     const chooser = page.waitForEvent('filechooser');
-    await page.locator('ion-action-sheet button', { hasText: '相册选择' }).click();
+    await tapOverlayButton(page, page.locator('ion-action-sheet'), '相册选择');
     await (await chooser).setFiles(await screenshotPicture(page, 'stalled.png'));
-    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
     await f.locator(`${photos}.photo-pending`).waitFor();
 
     const requests = recordRequests(page);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
 import { type AppRun, recordRequests, startApp } from './harness';
-import { eventually, never, shown, storedValue, until } from './helpers';
+import { answerAlert, eventually, never, shown, storedValue, until } from './helpers';
 
 /**
  * A member who has just signed in stays signed in: whatever happens at the moment the device first
@@ -155,7 +155,7 @@ async function changePassword(page: Page, from: string, to: string): Promise<voi
   await form.locator('input[name="newPassword"]').fill(to);
   await form.locator('input[name="submitPassword"]').fill(to);
   await form.locator('ion-button.submit').click();
-  await page.locator('ion-alert:has-text("密码修改成功,请重新登录!") button').click();
+  await answerAlert(page, '密码修改成功,请重新登录!', '确定');
   await page.waitForURL(/\/tabs\/myself\/login$/);
 }
 

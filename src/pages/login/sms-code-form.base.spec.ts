@@ -6,18 +6,21 @@ import { MessageBox } from '../../platform/message-box.service';
 import { RegService } from '../../service/reg.service';
 import { AccountSession } from '../shared/account-session.service';
 import { overlayStandIn } from '../shared/once-overlays.testing';
+import { NOT_REMEMBERED } from './account';
 import { BindPage } from './bind.page';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 describe('the push alias at the end of a registration and of a password reset', () => {
   /** The page, with what it shows and where it goes recorded in `steps`, in order. */
-  function create(page: typeof BindPage | typeof ForgotPasswordPage, aliasSet: boolean) {
+  function create(page: typeof BindPage | typeof ForgotPasswordPage, aliasSet: boolean, remembered = true) {
     const steps: string[] = [];
     TestBed.configureTestingModule({
       providers: [
         {
           provide: AccountSession,
           useValue: {
+            remember: async (name: string, _pw: string, session: string) => (steps.push(`remember ${name}, session ${session}`), remembered),
+            replaceWithLogin: async (tab: string) => (steps.push(`sign-in page in ${tab}`), true),
             setPushAlias: async (name: string) => (steps.push(`alias ${name}`), aliasSet),
             myselfAsOnlyPage: async (tab: string) => (steps.push(`me page of ${tab}`), true),
           },
@@ -26,7 +29,9 @@ describe('the push alias at the end of a registration and of a password reset', 
         {
           provide: AlertController,
           useValue: {
-            create: async (o: { header: string }) => (steps.push(`alert ${o.header}`), overlayStandIn({ present: async () => undefined })),
+            create: async (o: { header: string; message: string }) => (
+              steps.push(`alert ${o.header}${o.header === o.message ? '' : `: ${o.message}`}`), overlayStandIn({ present: async () => undefined })
+            ),
           },
         },
         { provide: AppNav, useValue: {} },
@@ -54,5 +59,14 @@ describe('the push alias at the end of a registration and of a password reset', 
     const { page: shown, steps } = create(page, false);
     await shown.loginInit('13800138000', 'myself');
     expect(steps).toEqual(['alias 13800138000', 'me page of myself', 'message box 别名设置失败']);
+  });
+
+  it.each([
+    ['registration', BindPage],
+    ['reset', ForgotPasswordPage],
+  ] as const)('after a %s whose password the device cannot keep, the member is told and signs in by hand', async (_kind, page) => {
+    const { page: shown, steps } = create(page, true, false);
+    await (shown as unknown as { signInOnDevice(p: string, pw: string, tab: string): Promise<void> }).signInOnDevice('13800138000', 'demo1234', 'home');
+    expect(steps).toEqual(['remember 13800138000, session to come', `alert 登录失败: ${NOT_REMEMBERED}`, 'sign-in page in home']);
   });
 });
