@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { contactDeleteGuards, contacts, contactsOf } from '../dev-server/areas/contact';
 import { DEMO } from '../dev-server/store';
-import { type AppRun, pressBack, recordRequests, startApp } from './harness';
+import { type AppRun, fillSignIn, pressBack, recordRequests, startApp } from './harness';
 import { eventually, inputValue, never, tapOverlayButton, until } from './helpers';
 
 let run: AppRun;
@@ -38,8 +38,7 @@ test('signed out the list is empty and sends nothing; the add icon signs in, and
   await page.locator('tz-contact-main ion-button.add-contact').click();
   await page.waitForURL(/\/tabs\/contact\/login/);
   // signing in by hand also remembers the password, so every later start signs in again by itself
-  await page.locator('ion-input[formcontrolname="username"] input').fill(DEMO.loginName);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(DEMO.password);
+  await fillSignIn(page, DEMO.loginName, DEMO.password);
   await page.locator('form.login-form ion-button.submit').click();
   await page.waitForURL(/\/tabs\/contact$/);
   await list(page).first().waitFor();

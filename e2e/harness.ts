@@ -208,6 +208,14 @@ export async function startApp(): Promise<AppRun> {
   return run;
 }
 
+/** Fills the boxes of the sign-in page on screen with `loginName` and `password`. */
+export async function fillSignIn(page: Page, loginName: string, password: string): Promise<void> {
+  const login = page.locator('tz-login');
+  await login.waitFor();
+  await login.locator('ion-input[formcontrolname="username"] input').fill(loginName);
+  await login.locator('ion-input[formcontrolname="password"] input').fill(password);
+}
+
 /**
  * Signs in by hand on the sign-in page, as a member would: the device then keeps the signed-in state
  * and the remembered password, so every later start of the app signs in again by itself.
@@ -215,8 +223,7 @@ export async function startApp(): Promise<AppRun> {
 export async function signInThroughPage(run: AppRun, loginName: string = DEMO.loginName, password: string = DEMO.password): Promise<void> {
   const { page, base } = run;
   await page.goto(base + '/tabs/myself/login');
-  await page.locator('ion-input[formcontrolname="username"] input').fill(loginName);
-  await page.locator('ion-input[formcontrolname="password"] input').fill(password);
+  await fillSignIn(page, loginName, password);
   await page.locator('form.login-form ion-button.submit').click();
   await page.waitForFunction(() => localStorage.getItem('CapacitorStorage.loginStatus') === '1');
   // the remembered password is sealed into IndexedDB; wait until it is there

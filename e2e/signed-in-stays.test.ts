@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Page, Request, Route } from 'playwright-core';
 import { DEMO } from '../dev-server/store';
-import { type AppRun, recordRequests, startApp } from './harness';
+import { type AppRun, fillSignIn, recordRequests, startApp } from './harness';
 import { answerAlert, eventually, never, shown, storedValue, until } from './helpers';
 
 /**
@@ -75,14 +75,6 @@ async function signedOut(page: Page): Promise<void> {
   await run.open('/tabs/myself');
 }
 
-/** Fills the sign-in page's boxes with the demo member's number and `password`. */
-async function fillSignIn(page: Page, password: string): Promise<void> {
-  const login = page.locator('tz-login');
-  await login.waitFor();
-  await login.locator('ion-input[formcontrolname="username"] input').fill(DEMO.loginName);
-  await login.locator('ion-input[formcontrolname="password"] input').fill(password);
-}
-
 /** The me tab shows the member's own header, signed in, and keeps showing it. */
 async function meShowsSignedIn(page: Page): Promise<void> {
   await page.waitForURL(/\/tabs\/myself$/);
@@ -99,7 +91,7 @@ for (const rate of [1, 8]) {
       await signedOut(page);
       await shown(page, 'tz-myself').locator('ion-button.sign-in').click();
       const login = page.locator('tz-login');
-      await fillSignIn(page, DEMO.password);
+      await fillSignIn(page, DEMO.loginName, DEMO.password);
       await page.evaluate((a) => sessionStorage.setItem('e2e:when-signed-in', a), act);
       const cdp = await run.context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -178,7 +170,7 @@ for (const [late, password] of [
     const login = page.locator('tz-login');
     // the demo member's password of the moment: the table's cases change it one after the other
     const now = late === '5 s late' ? DEMO.password : 'Fresh5s2027';
-    await fillSignIn(page, now);
+    await fillSignIn(page, DEMO.loginName, now);
     await login.locator('ion-button.submit').click();
     await meShowsSignedIn(page);
 

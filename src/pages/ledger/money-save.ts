@@ -1,7 +1,7 @@
 import { DestroyRef, ElementRef, inject, signal } from '@angular/core';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { type Observable, finalize, take } from 'rxjs';
+import { type Observable, take, throwIfEmpty } from 'rxjs';
 import { AppNav } from '../../app/app-nav.service';
 import { LazyToast } from '../../app/lazy-toast.service';
 import { ScreenHold } from '../../app/screen-hold.service';
@@ -234,22 +234,14 @@ export class MoneySave {
   /** The answer of a request under way; the request is never cancelled, not even when the form goes. */
   private follow(press: Press, request: Observable<unknown>, save: MoneySaveTry): void {
     const accepted = save.accepted ?? ((answer: unknown) => !isRefusal(answer));
-    let answered = false;
-    request.pipe(take(1), finalize(() => this.end(press))).subscribe({
+    request.pipe(take(1), throwIfEmpty(() => new Error('the request ended without an answer'))).subscribe({
       next: (answer) => {
-        answered = true;
         this.end(press);
         this.answered(accepted(answer), save, press.place);
       },
       error: (err: unknown) => {
         this.end(press);
         this.notSaved(err, save);
-      },
-      complete: () => {
-        if (!answered) {
-          this.end(press);
-          this.notSaved(new Error('the request ended without an answer'), save);
-        }
       },
     });
   }
